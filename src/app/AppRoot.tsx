@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { AppConfig } from '../config/types';
+import { BackDispatcher } from '../ui/navigator/BackDispatcher';
+import { browserHistory, type HistoryPort } from '../ui/navigator/history';
+import { Navigator } from '../ui/navigator/Navigator';
+import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { AppContext, makeNavContext, type AppServices } from './context';
+import { buildRouteTable } from './routeTable';
+import { themeVariables } from './themeCss';
+
+interface AppRootProps {
+  config: AppConfig;
+  services: AppServices;
+  history?: HistoryPort;
+}
+
+/**
+ * The root view: hands the configuration and services to every screen, owns the app's one
+ * navigator (started on the initial route) and starts the rate prompt once.
+ */
+export function AppRoot({ config, services, history }: AppRootProps) {
+  const [state] = useState(() => {
+    const back = new BackDispatcher();
+    const navigator = new Navigator(buildRouteTable(config), history ?? browserHistory(), back, {
+      exitApp: () => services.platform.lifecycle.exitApp(),
+    });
+    navigator.start(config.initialRoute);
+    services.ratePrompt.initialise(config);
+    return { back, navigator, ctx: makeNavContext(config, navigator, back, services) };
+  });
+
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = 'en-US';
+  }, [config.title]);
+
+  useEffect(() => {
+    const { navigator } = state;
+    const stopButton = services.platform.lifecycle.onBackButton(() => navigator.handleBackPress());
+    const onKey = (e: KeyboardEvent) => {
+      // Esc is back, except inside an open modal dialog, which handles its own.
+      if (e.key !== 'Escape' || e.defaultPrevented || document.querySelector('dialog[open]')) return;
+      e.preventDefault();
+      navigator.handleBackPress();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      stopButton();
+      window.removeEventListener('keydown', onKey);
+      navigator.dispose();
+    };
+  }, [state, services]);
+
+  const rootStyle = useMemo(() => themeVariables(config.theme), [config.theme]);
+  return (
+    <AppContext.Provider value={state.ctx}>
+      <div class="app-root theme-scope" style={rootStyle}>
+        <NavigatorView navigator={state.navigator} back={state.back} />
+      </div>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,57 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { AppConfig } from '../config/types';
+import type { FeatureRegistry } from '../features/FeatureRegistry';
+import type { GateContext } from '../features/gate';
+import type { Platform } from '../platform';
+import type { RatePromptPort } from '../rating/RatePromptPort';
+import type { BackDispatcher } from '../ui/navigator/BackDispatcher';
+import type { Navigator } from '../ui/navigator/Navigator';
+import type { Clock, Timers } from './clock';
+
+/** The process-wide services every view can reach. */
+export interface AppServices {
+  readonly platform: Platform;
+  readonly registry: FeatureRegistry;
+  readonly ratePrompt: RatePromptPort;
+  readonly clock: Clock;
+  readonly timers: Timers;
+}
+
+/** The navigation context: the configuration, the navigator and the services. */
+export interface NavContext extends GateContext {
+  readonly config: AppConfig;
+  readonly navigator: Navigator;
+  readonly back: BackDispatcher;
+  readonly services: AppServices;
+}
+
+export function makeNavContext(
+  config: AppConfig,
+  navigator: Navigator,
+  back: BackDispatcher,
+  services: AppServices,
+): NavContext {
+  return {
+    config,
+    navigator,
+    back,
+    services,
+    registry: services.registry,
+    permissions: services.platform.permissions,
+    pushNamed: (route) => navigator.pushNamed(route),
+    popThenPushNamed: (route) => navigator.popThenPushNamed(route),
+  };
+}
+
+export const AppContext = createContext<NavContext | null>(null);
+
+export function useNavContext(): NavContext {
+  const ctx = useContext(AppContext);
+  if (!ctx) throw new Error('useNavContext() needs the app root above it');
+  return ctx;
+}
+
+export function useAppConfig(): AppConfig {
+  return useNavContext().config;
+}

@@ -1,0 +1,32 @@
+import type { ComponentChild } from 'preact';
+import { AboutScreen } from '../about/AboutScreen';
+import { configForBuild } from '../config/lookup';
+import type { AppConfig, ScreenModule } from '../config/types';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { GalleryScreen } from '../gallery/GalleryScreen';
+import type { PageBuilder } from '../ui/navigator/Navigator';
+import { useAppConfig } from './context';
+
+/** A module's screen, built with the configuration its route has in the provided `AppConfig`. */
+function ModuleScreen({ module }: { module: ScreenModule }): ComponentChild {
+  const config = useAppConfig();
+  switch (module.kind) {
+    case 'dashboard':
+      return <DashboardScreen config={configForBuild(config, module)} />;
+    case 'gallery':
+      return <GalleryScreen config={configForBuild(config, module)} />;
+    case 'about':
+      return <AboutScreen config={configForBuild(config, module)} />;
+  }
+}
+
+export function buildScreen(module: ScreenModule): ComponentChild {
+  return <ModuleScreen module={module} />;
+}
+
+/** Route name -> screen builder, in module order; a later module with the same route wins. */
+export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
+  const table = new Map<string, PageBuilder>();
+  for (const module of config.modules) table.set(module.config.route, () => buildScreen(module));
+  return table;
+}

@@ -1,0 +1,104 @@
+import type { JSX } from 'preact';
+import { cssColor, type Color } from '../config/color';
+import { TEXT_ROLES, type TextStyleSetting } from '../config/textStyle';
+import type { IconThemeSettings, ThemeSettings } from '../config/theme';
+
+const DEFAULT_STACK = "'Roboto', sans-serif";
+
+/** CSS `font` shorthand of a style, with inherited parts left to `inherit`-free defaults. */
+export function cssFont(style: TextStyleSetting): string {
+  const slant = style.slant === 'italic' ? 'italic ' : '';
+  return `${slant}${style.weight ?? 400} ${style.size ?? 14}px/normal ${style.fontStack ?? DEFAULT_STACK}`;
+}
+
+/** Inline CSS for a configured style; unset parts inherit from the surrounding text. */
+export function textStyleCss(style: TextStyleSetting | undefined): JSX.CSSProperties {
+  if (!style) return {};
+  const css: JSX.CSSProperties = {};
+  if (style.fontStack !== undefined) css.fontFamily = style.fontStack;
+  if (style.size !== undefined) css.fontSize = `${style.size}px`;
+  if (style.weight !== undefined) css.fontWeight = style.weight;
+  if (style.slant !== undefined) css.fontStyle = style.slant;
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.decoration !== undefined) css.textDecoration = style.decoration;
+  return css;
+}
+
+function iconColor(icon: IconThemeSettings): string {
+  return cssColor(icon.color);
+}
+
+const kebab = (role: string) => role.replace(/[A-Z0-9]+/g, (m) => '-' + m.toLowerCase());
+
+const cache = new WeakMap<ThemeSettings, Record<string, string>>();
+
+/** The theme as CSS custom properties; widgets read these, so a subtree can carry its own theme. */
+export function themeVariables(theme: ThemeSettings): Record<string, string> {
+  let vars = cache.get(theme);
+  if (!vars) cache.set(theme, (vars = computeVariables(theme)));
+  return vars;
+}
+
+function computeVariables(theme: ThemeSettings): Record<string, string> {
+  const s = theme.colorScheme;
+  const c = (v: Color) => cssColor(v);
+  const vars: Record<string, string> = {
+    '--c-primary': c(s.primary),
+    '--c-primary-variant': c(s.primaryVariant),
+    '--c-secondary': c(s.secondary),
+    '--c-secondary-variant': c(s.secondaryVariant),
+    '--c-surface': c(s.surface),
+    '--c-background': c(s.background),
+    '--c-error': c(s.error),
+    '--c-on-primary': c(s.onPrimary),
+    '--c-on-secondary': c(s.onSecondary),
+    '--c-on-surface': c(s.onSurface),
+    '--c-on-background': c(s.onBackground),
+    '--c-on-error': c(s.onError),
+    '--c-scaffold': c(theme.scaffoldBackground),
+    '--c-divider': c(theme.dividerColor),
+    '--icon-color': iconColor(theme.iconTheme),
+    '--icon-size': `${theme.iconTheme.size}px`,
+    '--icon-opacity': String(theme.iconTheme.opacity),
+    '--card-radius': `${theme.cardTheme.radius}px`,
+    '--card-border':
+      theme.cardTheme.border.style === 'none'
+        ? 'none'
+        : `${theme.cardTheme.border.width}px solid ${c(theme.cardTheme.border.color)}`,
+  };
+  for (const role of TEXT_ROLES) {
+    const style = theme.textTheme[role];
+    const name = `--t${kebab(role)}`;
+    vars[name] = cssFont(style);
+    vars[`${name}-color`] = style.color === undefined ? 'inherit' : c(style.color);
+    vars[`${name}-ls`] = `${style.letterSpacing ?? 0}px`;
+  }
+  const bar = theme.appBarTheme;
+  const barColor = bar?.color ?? s.primary;
+  vars['--appbar-bg'] = c(barColor);
+  if (bar) {
+    vars['--appbar-icon-color'] = iconColor(bar.iconTheme);
+    vars['--appbar-icon-size'] = `${bar.iconTheme.size}px`;
+    vars['--appbar-action-color'] = iconColor(bar.actionsIconTheme);
+    vars['--appbar-action-size'] = `${bar.actionsIconTheme.size}px`;
+    vars['--appbar-title'] = cssFont(bar.titleStyle);
+    vars['--appbar-title-color'] = bar.titleStyle.color === undefined ? c(s.onPrimary) : c(bar.titleStyle.color);
+    vars['--appbar-title-ls'] = `${bar.titleStyle.letterSpacing ?? 0}px`;
+  } else {
+    vars['--appbar-icon-color'] = c(s.onPrimary);
+    vars['--appbar-icon-size'] = '24px';
+    vars['--appbar-action-color'] = c(s.onPrimary);
+    vars['--appbar-action-size'] = '24px';
+    vars['--appbar-title'] = cssFont(theme.primaryTextTheme.headline6);
+    vars['--appbar-title-color'] = c(s.onPrimary);
+    vars['--appbar-title-ls'] = '0.15px';
+  }
+  return vars;
+}
+
+/** The app-bar elevation rule: flat when its colour is not fully opaque. */
+export function appBarElevation(theme: ThemeSettings, defaultElevation = 4): number {
+  const color = theme.appBarTheme?.color ?? theme.colorScheme.primary;
+  return color >>> 24 < 255 ? 0 : defaultElevation;
+}

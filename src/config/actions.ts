@@ -1,0 +1,27 @@
+import { allInsets } from './geometry';
+import { materialIcon } from './icon';
+import type { AppBarAction } from './types';
+
+export const ABOUT_ROUTE = '/about';
+
+/** Opens the about screen on top of the current one. */
+export const AboutAction: AppBarAction = Object.freeze<AppBarAction>({
+  id: 'about',
+  icon: materialIcon(0xe7da),
+  iconSize: 24,
+  padding: allInsets(8),
+  tooltip: 'About',
+  menuEntry: Object.freeze({ label: 'About', enabled: true, height: 48 }),
+  command: (ctx) => ctx.pushNamed(ABOUT_ROUTE),
+});
+
+/** Opens the screen search bar; offered to configurations that want a search control. */
+export const SearchAction: AppBarAction = Object.freeze<AppBarAction>({
+  id: 'search',
+  icon: materialIcon(59828),
+  iconSize: 24,
+  padding: allInsets(8),
+  tooltip: 'Search',
+  menuEntry: Object.freeze({ label: 'Search', enabled: true, height: 48 }),
+  command: (ctx) => ctx.openSearch(),
+});

@@ -1,0 +1,17 @@
+import { deepFreeze } from './equality';
+import { checkReferences } from './lookup';
+import type { FontFamilyLookup } from './textStyle';
+import type { AppConfig } from './types';
+
+/**
+ * Builds an app configuration once: the given builder's value, frozen, with every group reference
+ * checked so that a reference to a missing module stops start-up with a message naming it.
+ */
+export function buildAppConfig(
+  build: (lookup: FontFamilyLookup) => AppConfig,
+  lookup: FontFamilyLookup,
+): AppConfig {
+  const config = build(lookup);
+  checkReferences(config);
+  return deepFreeze(config);
+}

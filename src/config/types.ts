@@ -1,0 +1,256 @@
+import type { BannerProvider, InterstitialProvider, StartupManager } from '../ads/providers';
+import type { Color } from './color';
+import type { EdgeInsets } from './geometry';
+import type { IconGlyph } from './icon';
+import type { TextStyleSetting } from './textStyle';
+import type { BorderSide, ThemeSettings } from './theme';
+
+/** What an app-bar command may do; the frame that shows the action supplies it. */
+export interface CommandContext {
+  /** Opens a configured screen by route name on top of the current one. */
+  pushNamed(route: string): void;
+  /** Opens the screen search bar of the frame, where the frame has one. */
+  openSearch(): void;
+}
+
+/** One app-bar command, with its icon-button and overflow-menu presentations. */
+export interface AppBarAction {
+  readonly id: string;
+  readonly icon: IconGlyph;
+  readonly iconSize: number;
+  readonly padding: EdgeInsets;
+  /** Accessible name of the icon button (its tooltip). */
+  readonly tooltip: string;
+  readonly menuEntry: { readonly label: string; readonly enabled: boolean; readonly height: number };
+  readonly command: (ctx: CommandContext) => void;
+}
+
+export type Permission = string;
+
+export type ScreenKind = 'dashboard' | 'gallery' | 'about';
+
+/** Fields every screen's configuration has. */
+export interface ScreenConfigBase {
+  readonly kind: ScreenKind;
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly navigationMode: string;
+  readonly actions: readonly AppBarAction[];
+  readonly theme?: ThemeSettings;
+  readonly backgroundImage?: string;
+  readonly bannerAds: readonly string[];
+  readonly interstitialAds: readonly string[];
+  readonly permissions: readonly Permission[];
+}
+
+// ---- Group entries ----
+
+/** How an entry sits in a grid: columns spanned, and length in cells (`null` = fit to content). */
+export interface TileSpan {
+  readonly columns: number;
+  readonly cells: number | null;
+}
+
+/** Names a member of a container: the module that supplies it and its key in that module's entries. */
+export interface GroupEntryRef {
+  readonly moduleRoute: string;
+  readonly entryKey: string;
+}
+
+export interface TitleEntry {
+  readonly kind: 'title';
+  readonly title: string;
+  readonly span: TileSpan;
+  readonly titleStyle?: TextStyleSetting;
+  readonly padding: EdgeInsets;
+}
+
+export interface CarouselGroup {
+  readonly kind: 'carousel';
+  /** Gives each carousel its own view state. */
+  readonly identity: string;
+  readonly span: TileSpan;
+  readonly columnSpan: number;
+  readonly firstCount: number;
+  readonly heightFactor: number;
+  readonly items: readonly GroupEntryRef[];
+  readonly secondCount: number;
+}
+
+export interface CardShape {
+  readonly radius: number;
+  readonly border: BorderSide;
+}
+
+/** The look of a screen card or link card. */
+export interface CardStyle {
+  readonly spanColumns: number;
+  readonly spanCells: number;
+  readonly margin: EdgeInsets;
+  readonly shape: CardShape;
+  readonly image: string;
+  readonly title: string;
+  readonly titleStyle?: TextStyleSetting;
+  readonly secondLineStyle?: TextStyleSetting;
+  readonly bandColor: Color;
+}
+
+export interface ScreenCard extends CardStyle {
+  readonly target: ScreenConfig;
+}
+
+export interface ScreenCardEntry {
+  readonly kind: 'screenCard';
+  readonly card: ScreenCard;
+  readonly span: TileSpan;
+  readonly countText: string;
+  readonly countInset: EdgeInsets;
+}
+
+export interface LinkCard extends CardStyle {
+  readonly kind: 'linkCard';
+  readonly span: TileSpan;
+  readonly url: string;
+}
+
+export type GroupEntry = TitleEntry | CarouselGroup | ScreenCardEntry | LinkCard;
+
+/** A card's second line is always empty and its card colour fixed. */
+export const CARD_SECOND_LINE = '';
+export const CARD_COLOR: Color = 0xffb5daea;
+
+// ---- Header link icons ----
+
+export interface HeaderLinkIcon {
+  readonly kind: 'link' | 'email';
+  readonly icon: IconGlyph;
+  /** A URL for kind link, an e-mail address (without "mailto:") for kind email. */
+  readonly target: string;
+  readonly color: Color;
+  readonly iconSize: number;
+  readonly padding: EdgeInsets;
+  readonly minSize: { readonly width: number; readonly height: number };
+  /** Accessible name of the button. */
+  readonly label: string;
+}
+
+export type RowAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+export interface HeaderIconRow {
+  readonly kind: 'headerIconRow';
+  readonly icons: readonly HeaderLinkIcon[];
+  readonly direction: 'horizontal' | 'vertical';
+  readonly alignment: RowAlignment;
+}
+
+// ---- Screen kinds ----
+
+export interface DashboardConfig extends ScreenConfigBase {
+  readonly kind: 'dashboard';
+  readonly firstFlag: boolean;
+  readonly headerContent: HeaderIconRow;
+  readonly expandedHeaderHeight: number;
+  readonly furtherFlags: readonly [boolean, boolean, boolean];
+  /** Cache of the resolved layout, filled on the dashboard's first build. */
+  readonly resolvedEntries: { value: readonly GroupEntry[] | undefined };
+  readonly layout: readonly GroupEntryRef[];
+  readonly gridColumns: number;
+}
+
+export type ImageSource =
+  | { readonly kind: 'asset'; readonly path: string }
+  | { readonly kind: 'network'; readonly url: string };
+
+export interface GalleryPhoto {
+  readonly imageSource: ImageSource;
+  readonly title: string;
+  readonly description: string;
+  readonly fileName: string;
+}
+
+export interface PhotoList {
+  readonly photos: readonly GalleryPhoto[];
+}
+
+export type GridTileStyle = 'imageOnly';
+
+export interface PhotoGalleryConfig extends ScreenConfigBase {
+  readonly kind: 'gallery';
+  readonly photoSource: PhotoList;
+  readonly gridColumnCount: number;
+  readonly tileStyle: GridTileStyle;
+  readonly flag: boolean;
+}
+
+export interface AboutConfig extends ScreenConfigBase {
+  readonly kind: 'about';
+  readonly version: string;
+  readonly publisher: string;
+  readonly developerPageUrl: string;
+  readonly description: string;
+  readonly termsUrl: string;
+}
+
+export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig;
+
+// ---- Modules ----
+
+export interface ScreenModuleOf<C extends ScreenConfig> {
+  readonly kind: C['kind'];
+  readonly config: C;
+  /** Entries by which this screen shows inside containers of other screens, by container key. */
+  readonly entries: ReadonlyMap<string, GroupEntry>;
+}
+
+export type DashboardModule = ScreenModuleOf<DashboardConfig>;
+export type GalleryModule = ScreenModuleOf<PhotoGalleryConfig>;
+export type AboutModule = ScreenModuleOf<AboutConfig>;
+export type ScreenModule = DashboardModule | GalleryModule | AboutModule;
+
+// ---- Drawer ----
+
+export type DrawerItem =
+  | { readonly kind: 'screen'; readonly config: ScreenConfig }
+  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number }
+  | { readonly kind: 'label'; readonly text: string };
+
+export interface DrawerConfig {
+  readonly items: readonly DrawerItem[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+// ---- Features ----
+
+export interface RateAppSettings {
+  readonly enabled: boolean;
+  readonly minimumDays: number;
+  readonly remindDays: number;
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface AdSettingsConfig {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly enabled: boolean;
+}
+
+// ---- Root ----
+
+export interface AppConfig {
+  readonly title: string;
+  readonly buildVersion: string;
+  readonly modules: readonly ScreenModule[];
+  readonly theme: ThemeSettings;
+  readonly drawer: DrawerConfig;
+  readonly interstitialProviders: readonly InterstitialProvider[];
+  readonly bannerProviders: readonly BannerProvider[];
+  readonly startupManagers: readonly StartupManager[];
+  readonly initialRoute: string;
+  readonly adSettings: AdSettingsConfig;
+  readonly analyticsUserId?: string;
+  readonly rateApp: RateAppSettings;
+}

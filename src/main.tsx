@@ -1,0 +1,16 @@
+import './styles/fonts.css';
+import './styles/base.css';
+import { startApp } from './app/startup';
+import { systemClock, systemTimers } from './app/clock';
+import { buildShippedConfig } from './config/shipped';
+import { createPlatform } from './platform';
+import { RatePrompt } from './rating/RatePrompt';
+
+startApp({
+  window,
+  platform: createPlatform(),
+  buildConfig: buildShippedConfig,
+  ratePrompt: new RatePrompt(),
+  clock: systemClock,
+  timers: systemTimers,
+});

@@ -1,0 +1,27 @@
+/** A key-value store of integers and booleans; each value keeps its type. */
+export interface PreferenceStore {
+  /** The integer under `key`, undefined when absent; fails when the key holds another type. */
+  getInt(key: string): Promise<number | undefined>;
+  /** The boolean under `key`, undefined when absent; fails when the key holds another type. */
+  getBool(key: string): Promise<boolean | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface PreferencesFacility {
+  /** Opens the store; fails when the device's storage cannot be used. */
+  obtain(): Promise<PreferenceStore>;
+}
+
+/** Where the typed values are kept, as text. */
+export interface TextStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export class PreferenceTypeError extends Error {
+  constructor(key: string, expected: string) {
+    super(`Preference "${key}" does not hold a valid ${expected}`);
+    this.name = 'PreferenceTypeError';
+  }
+}

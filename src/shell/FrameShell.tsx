@@ -1,0 +1,27 @@
+import type { ComponentChildren } from 'preact';
+import { useNavContext } from '../app/context';
+import { themeOf } from '../config/lookup';
+import type { ScreenConfig } from '../config/types';
+import { Picture } from '../ui/Picture';
+import { ThemeScope } from './ThemeScope';
+import { useAfterEveryBuild } from './useAfterEveryBuild';
+
+/**
+ * What every frame shares: after each build the rate prompt gets its chance; the screen's theme
+ * (or the app's); the background box with the image covering it; the transparent page on top.
+ */
+export function FrameShell({ config, children }: { config: ScreenConfig; children: ComponentChildren }) {
+  const ctx = useNavContext();
+  useAfterEveryBuild(() => ctx.services.ratePrompt.showIfDue(ctx));
+  const theme = themeOf(ctx.config, config);
+  return (
+    <ThemeScope theme={theme} class="frame">
+      <div class="frame__background">
+        {config.backgroundImage !== undefined && (
+          <Picture path={config.backgroundImage} sizes="100vw" class="frame__background-image" priority />
+        )}
+      </div>
+      <div class="frame__page">{children}</div>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,43 @@
+import type { ComponentChild } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { useNavContext, type NavContext } from '../app/context';
+import { attachesDrawer, showsLeading, themeOf } from '../config/lookup';
+import type { CommandContext, ScreenConfig } from '../config/types';
+import { usePage } from '../ui/navigator/PageContext';
+import { FrameShell } from './FrameShell';
+import { SearchAppBar, type LeadingControl } from './SearchAppBar';
+
+/** The leading control: none in mode "none"; else the drawer button, a back button, or nothing. */
+export function leadingControl(config: ScreenConfig, canGoBack: boolean): LeadingControl {
+  if (!showsLeading(config)) return 'none';
+  if (attachesDrawer(config)) return 'drawer';
+  return canGoBack ? 'back' : 'none';
+}
+
+export function commandContext(ctx: NavContext, openSearch: () => void): CommandContext {
+  return { pushNamed: (route) => ctx.navigator.pushNamed(route), openSearch };
+}
+
+/** The frame of an ordinary screen: its fixed app bar above its body. */
+export function ScreenFrame({ config, body }: { config: ScreenConfig; body: ComponentChild }) {
+  const ctx = useNavContext();
+  const page = usePage();
+  const theme = themeOf(ctx.config, config);
+  const commands = useMemo(() => commandContext(ctx, () => {}), [ctx]);
+  return (
+    <FrameShell config={config}>
+      <div class="screen-frame">
+        <SearchAppBar
+          title={config.title}
+          theme={theme}
+          leading={leadingControl(config, ctx.navigator.canGoBackFrom(page.id))}
+          onBack={() => ctx.navigator.popPage(page.id)}
+          onOpenDrawer={() => {}}
+          actions={config.actions}
+          commands={commands}
+        />
+        <div class="screen-frame__body">{body}</div>
+      </div>
+    </FrameShell>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ComponentChild } from 'preact';
+import { appBarElevation } from '../app/themeCss';
+import type { AppBarAction, CommandContext } from '../config/types';
+import type { ThemeSettings } from '../config/theme';
+import { Icon } from '../ui/icon/Icon';
+import { IconButton } from '../ui/IconButton';
+import { ActionsRow } from './ActionsRow';
+
+export type LeadingControl = 'none' | 'back' | 'drawer';
+
+interface SearchAppBarProps {
+  title: string;
+  theme: ThemeSettings;
+  leading: LeadingControl;
+  onBack: () => void;
+  onOpenDrawer: () => void;
+  actions: readonly AppBarAction[];
+  commands: CommandContext;
+  /** Laid over the toolbar row while the screen search is open. */
+  searchLayer?: ComponentChild;
+}
+
+/** The leading control by navigation mode; see `leadingControl`. */
+export function LeadingButton({ leading, onBack, onOpenDrawer }: Pick<SearchAppBarProps, 'leading' | 'onBack' | 'onOpenDrawer'>) {
+  if (leading === 'back') {
+    return (
+      <IconButton label="Back" class="appbar__leading" onClick={onBack}>
+        <Icon glyph="arrowBack" />
+      </IconButton>
+    );
+  }
+  if (leading === 'drawer') {
+    return (
+      <IconButton label="Open navigation menu" class="appbar__leading" onClick={onOpenDrawer}>
+        <Icon glyph="menu" />
+      </IconButton>
+    );
+  }
+  return null;
+}
+
+/** The fixed-height app bar of a screen frame: toolbar 56 high below the status bar. */
+export function SearchAppBar(props: SearchAppBarProps) {
+  const elevation = appBarElevation(props.theme);
+  return (
+    <header class={`appbar ${elevation > 0 ? 'appbar--raised' : ''}`}>
+      <div class="appbar__toolbar">
+        <LeadingButton {...props} />
+        <h1 class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>{props.title}</h1>
+        <ActionsRow actions={props.actions} ctx={props.commands} />
+      </div>
+      {props.searchLayer}
+    </header>
+  );
+}

@@ -1,0 +1,82 @@
+import type { Platform } from '../platform';
+import type { LifecycleState } from '../platform/lifecycle/definitions';
+import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
+import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
+import { typedStore } from '../platform/preferences/typedStore';
+
+/** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
+export class MemoryPreferences implements PreferencesFacility {
+  readonly raw = new Map<string, string>();
+  failObtain = false;
+  readonly writes: string[] = [];
+
+  async obtain() {
+    if (this.failObtain) throw new Error('Preference store unavailable');
+    const storage: TextStorage = {
+      get: async (key) => this.raw.get(key) ?? null,
+      set: async (key, value) => {
+        this.writes.push(key);
+        this.raw.set(key, value);
+      },
+    };
+    return typedStore(storage);
+  }
+}
+
+export class FakePermissions implements PermissionFacility {
+  readonly statuses = new Map<string, PermissionStatus>();
+  readonly calls: string[] = [];
+  fail = false;
+
+  async checkPermissionStatus(permission: string) {
+    this.calls.push(`check ${permission}`);
+    if (this.fail) throw new Error('permission facility failed');
+    return this.statuses.get(permission) ?? 'granted';
+  }
+
+  async requestPermissions(permissions: readonly string[]) {
+    this.calls.push(`request ${permissions.join(',')}`);
+    return Object.fromEntries(permissions.map((p) => [p, 'denied' as const]));
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly permissions: FakePermissions;
+  readonly analyticsCalls: { method: string; args: unknown }[];
+  readonly exits: number[];
+  emitLifecycle(state: LifecycleState): void;
+  pressBackButton(): void;
+}
+
+export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
+  const lifecycleListeners = new Set<(s: LifecycleState) => void>();
+  const backListeners = new Set<() => void>();
+  const analyticsCalls: { method: string; args: unknown }[] = [];
+  const exits: number[] = [];
+  return {
+    os,
+    preferences: new MemoryPreferences(),
+    permissions: new FakePermissions(),
+    analyticsCalls,
+    exits,
+    lifecycle: {
+      onStateChange(listener) {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+      onBackButton(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+      exitApp: () => exits.push(Date.now()),
+    },
+    analytics: {
+      async invokeMethod(method, args) {
+        analyticsCalls.push({ method, args });
+      },
+    },
+    emitLifecycle: (state) => lifecycleListeners.forEach((l) => l(state)),
+    pressBackButton: () => backListeners.forEach((l) => l()),
+  };
+}

@@ -1,0 +1,200 @@
+import type { ComponentChild } from 'preact';
+import type { BackDispatcher } from './BackDispatcher';
+import type { HistoryPort } from './history';
+
+export type PageBuilder = () => ComponentChild;
+
+export interface Page {
+  readonly id: number;
+  /** The route name of a configured screen; undefined for unnamed pages (viewer, terms page). */
+  readonly name: string | undefined;
+  readonly build: PageBuilder;
+  /** False for pages that leave the page beneath visible (a drawer). */
+  readonly opaque: boolean;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a route named "${name}" in the route table`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export interface NavigatorHost {
+  /** Leaves the app (back on the first page). */
+  exitApp(): void;
+}
+
+/**
+ * The app's single page stack, mirrored in the browser history: every page above the first has a
+ * history entry, so the browser's back button pops too. Pops always travel through history and the
+ * stack follows in the pop listener, so a pop can never happen twice.
+ */
+export class Navigator {
+  private stack: Page[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  /** Traversals we started whose pop event has not arrived yet. */
+  private pendingTraversals = 0;
+  private readonly queue: (() => void)[] = [];
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, PageBuilder>,
+    private readonly history: HistoryPort,
+    private readonly backDispatcher: BackDispatcher,
+    private readonly host: NavigatorHost,
+  ) {
+    this.stopListening = history.onPop((depth) => this.onPop(depth ?? 0));
+  }
+
+  get pages(): readonly Page[] {
+    return this.stack;
+  }
+
+  get top(): Page | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens the first page. A reload deep in the history first walks back to the app's first entry. */
+  start(initialRoute: string): void {
+    this.stack = [this.page(initialRoute, this.builderFor(initialRoute), true)];
+    const depth = this.history.currentDepth() ?? 0;
+    if (depth > 0) {
+      this.pendingTraversals++;
+      this.history.go(-depth);
+    } else {
+      this.history.replace(0);
+    }
+    this.notify();
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  /** Pushes a configured screen by route name; an unknown name throws and pushes nothing. */
+  pushNamed(name: string): void {
+    const build = this.builderFor(name);
+    this.whenSettled(() => this.pushPageNow(this.page(name, build, true)));
+  }
+
+  /** Pushes a page that is not a configured screen. Answers its id. */
+  pushPage(build: PageBuilder, options: { opaque?: boolean } = {}): number {
+    const page = this.page(undefined, build, options.opaque ?? true);
+    this.whenSettled(() => this.pushPageNow(page));
+    return page.id;
+  }
+
+  /** Pops the top page, then pushes `name` (the pop closes an open drawer). */
+  popThenPushNamed(name: string): void {
+    const build = this.routes.get(name);
+    if (!build) {
+      this.pop();
+      throw new UnknownRouteError(name);
+    }
+    this.whenSettled(() => {
+      if (this.stack.length > 1) this.stack.pop();
+      this.stack.push(this.page(name, build, true));
+      this.history.replace(this.stack.length - 1);
+      this.notify();
+    });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Whether a page has a page beneath it to go back to. */
+  canGoBackFrom(pageId: number): boolean {
+    return this.stack.findIndex((p) => p.id === pageId) > 0;
+  }
+
+  /** Pops the top page. Answers false when only the first page is left. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.whenSettled(() => {
+      if (!this.canPop()) return;
+      this.pendingTraversals++;
+      this.history.go(-1);
+    });
+    return true;
+  }
+
+  /** Pops `pageId` if it is the top page (a page closing itself). */
+  popPage(pageId: number): void {
+    if (this.top?.id === pageId) this.pop();
+  }
+
+  /** A back press from the hardware button or Esc: handlers first, then a pop, then leaving the app. */
+  handleBackPress(): void {
+    if (this.backDispatcher.offer(this.top?.id)) return;
+    if (!this.pop()) this.host.exitApp();
+  }
+
+  private onPop(depth: number): void {
+    const topIndex = this.stack.length - 1;
+    if (this.pendingTraversals > 0) {
+      this.pendingTraversals--;
+      this.truncate(depth);
+      if (this.pendingTraversals === 0) this.flush();
+      return;
+    }
+    if (depth >= topIndex) {
+      // Forward travel: the pages ahead no longer exist, so step back to where the app is.
+      if (depth > topIndex) {
+        this.pendingTraversals++;
+        this.history.go(topIndex - depth);
+      }
+      return;
+    }
+    if (this.backDispatcher.offer(this.top?.id)) {
+      // Consumed (a dialog or the search bar closed): restore the entry the browser left.
+      this.pendingTraversals++;
+      this.history.go(topIndex - depth);
+      return;
+    }
+    this.truncate(depth);
+  }
+
+  private truncate(depth: number): void {
+    const keep = Math.max(1, depth + 1);
+    if (keep >= this.stack.length) return;
+    this.stack = this.stack.slice(0, keep);
+    this.notify();
+  }
+
+  private pushPageNow(page: Page): void {
+    this.stack.push(page);
+    this.history.push(this.stack.length - 1);
+    this.notify();
+  }
+
+  private whenSettled(op: () => void): void {
+    if (this.pendingTraversals > 0) this.queue.push(op);
+    else op();
+  }
+
+  private flush(): void {
+    while (this.queue.length > 0 && this.pendingTraversals === 0) this.queue.shift()!();
+  }
+
+  private builderFor(name: string): PageBuilder {
+    const build = this.routes.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    return build;
+  }
+
+  private page(name: string | undefined, build: PageBuilder, opaque: boolean): Page {
+    return { id: this.nextId++, name, build, opaque };
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

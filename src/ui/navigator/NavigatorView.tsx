@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { BackDispatcher } from './BackDispatcher';
+import type { Navigator, Page } from './Navigator';
+import { PageContext } from './PageContext';
+
+const ENTER_MS = 260;
+const EXIT_MS = 200;
+
+/** Draws the page stack. Covered pages stay mounted (state and scroll kept) but hidden and inert. */
+export function NavigatorView({ navigator, back }: { navigator: Navigator; back: BackDispatcher }) {
+  const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
+  const [leaving, setLeaving] = useState<readonly Page[]>([]);
+  const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
+
+  useEffect(() => {
+    let previous = navigator.pages;
+    setPages(previous);
+    return navigator.subscribe(() => {
+      const next = navigator.pages;
+      const gone = previous.filter((p) => !next.includes(p));
+      const added = next.filter((p) => !previous.includes(p)).map((p) => p.id);
+      previous = next;
+      setPages(next);
+      if (gone.length > 0) {
+        setLeaving((l) => [...l, ...gone]);
+        setTimeout(() => setLeaving((l) => l.filter((p) => !gone.includes(p))), EXIT_MS);
+      }
+      if (added.length > 0) {
+        setEntering((e) => new Set([...e, ...added]));
+        setTimeout(
+          () => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))),
+          ENTER_MS,
+        );
+      }
+    });
+  }, [navigator]);
+
+  const topIndex = pages.length - 1;
+  const top = pages[topIndex];
+  // The lowest page still drawn: overlays (a drawer) leave the page beneath them visible.
+  let lowestVisible = topIndex;
+  while (lowestVisible > 0 && !pages[lowestVisible]!.opaque) lowestVisible--;
+  // While a page enters, the one it covers stays visible, so that an animation flying from it
+  // (a photo opening from its tile) can be seen.
+  const revealUnder = top !== undefined && entering.has(top.id) ? lowestVisible - 1 : lowestVisible;
+
+  const shown = useMemo(
+    () => [...pages.map((page) => ({ page, gone: false })), ...leaving.map((page) => ({ page, gone: true }))],
+    [pages, leaving],
+  );
+
+  return (
+    <div class="navigator">
+      {shown.map(({ page, gone }) => {
+        const index = pages.indexOf(page);
+        return (
+          <PageHost
+            key={page.id}
+            page={page}
+            back={back}
+            isTop={!gone && page === top}
+            covered={!gone && index < revealUnder}
+            leaving={gone}
+            entering={!gone && index > 0 && entering.has(page.id)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface PageHostProps {
+  page: Page;
+  back: BackDispatcher;
+  isTop: boolean;
+  covered: boolean;
+  leaving: boolean;
+  entering: boolean;
+}
+
+function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostProps) {
+  // Built once: later renders of the stack reuse the same tree, so a page only rebuilds itself.
+  const content = useMemo(() => page.build(), [page]);
+  const info = useMemo(() => ({ id: page.id, isTop, back }), [page.id, isTop, back]);
+  const cls = [
+    'page',
+    page.opaque ? 'page--opaque' : 'page--overlay',
+    entering ? 'page--entering' : '',
+    leaving ? 'page--leaving' : '',
+    covered ? 'page--covered' : '',
+  ].join(' ');
+  return (
+    <div class={cls} inert={!isTop} aria-hidden={covered || leaving ? 'true' : undefined} data-page-id={page.id}>
+      <PageContext.Provider value={info}>{content}</PageContext.Provider>
+    </div>
+  );
+}
