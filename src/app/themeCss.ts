@@ -29,7 +29,7 @@ function iconColor(icon: IconThemeSettings): string {
   return cssColor(icon.color);
 }
 
-const kebab = (role: string) => role.replace(/[A-Z0-9]+/g, (m) => '-' + m.toLowerCase());
+const kebab = (role: string) => role.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase());
 
 const cache = new WeakMap<ThemeSettings, Record<string, string>>();
 
@@ -69,7 +69,7 @@ function computeVariables(theme: ThemeSettings): Record<string, string> {
   };
   for (const role of TEXT_ROLES) {
     const style = theme.textTheme[role];
-    const name = `--t${kebab(role)}`;
+    const name = `--t-${kebab(role)}`;
     vars[name] = cssFont(style);
     vars[`${name}-color`] = style.color === undefined ? 'inherit' : c(style.color);
     vars[`${name}-ls`] = `${style.letterSpacing ?? 0}px`;

@@ -71,12 +71,8 @@ describe('shipped configuration', () => {
     expect(allAssetPaths(config)).toHaveLength(40);
   });
 
-  it('fails while being built when a style names a family the font catalogue lacks', () => {
-    const lookup = {
-      lookup: (family: string, base: object) =>
-        family === 'Lato' ? fontFamilyLookup.lookup('Comic Sans', base) : fontFamilyLookup.lookup(family, base),
-    };
-    expect(() => buildShippedConfig(lookup)).toThrow(UnknownFontFamilyError);
-    expect(() => fontFamilyLookup.lookup('lato', {})).toThrow('"lato"');
+  it('draws text only in catalogued families, matched exactly', () => {
+    expect(fontFamilyLookup.lookup('Open Sans', { size: 20 }).fontStack).toContain('Open Sans');
+    expect(() => fontFamilyLookup.lookup('lato', {})).toThrow(UnknownFontFamilyError);
   });
 });

@@ -31,7 +31,8 @@ export interface NavigatorHost {
  * stack follows in the pop listener, so a pop can never happen twice.
  */
 export class Navigator {
-  private stack: Page[] = [];
+  /** Replaced, never changed in place, so views can compare it by identity. */
+  private stack: readonly Page[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   /** Traversals we started whose pop event has not arrived yet. */
@@ -99,8 +100,8 @@ export class Navigator {
       throw new UnknownRouteError(name);
     }
     this.whenSettled(() => {
-      if (this.stack.length > 1) this.stack.pop();
-      this.stack.push(this.page(name, build, true));
+      const below = this.stack.length > 1 ? this.stack.slice(0, -1) : this.stack;
+      this.stack = [...below, this.page(name, build, true)];
       this.history.replace(this.stack.length - 1);
       this.notify();
     });
@@ -170,7 +171,7 @@ export class Navigator {
   }
 
   private pushPageNow(page: Page): void {
-    this.stack.push(page);
+    this.stack = [...this.stack, page];
     this.history.push(this.stack.length - 1);
     this.notify();
   }

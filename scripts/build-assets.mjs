@@ -1,0 +1,165 @@
+// Publishes the picture originals, their downscaled WebP variants and the manifest the app imports.
+// Runs before every dev, build and unit test, so anything already up to date is left alone.
+import { createHash } from 'node:crypto';
+import { copyFile, link, mkdir, readFile, readdir, rm, rmdir, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import sharp from 'sharp';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = path.join(root, 'assets');
+const outDir = path.join(root, 'generated');
+const publicDir = path.join(outDir, 'public');
+const variantsDir = path.join(publicDir, 'variants');
+const manifestFile = path.join(outDir, 'picture-manifest.json');
+
+const PREFIX = 'downloaded_assets/';
+const LADDER = [160, 240, 320, 400, 540, 720, 960, 1080, 1440];
+const WEBP = { quality: 78, effort: 2 };
+// Part of every variant name, so new encoder settings give new names and no cache keeps old pixels.
+const SETTINGS = JSON.stringify(WEBP);
+
+async function listFiles(dir, base = dir) {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  const nested = await Promise.all(
+    entries.map((e) => {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) return listFiles(full, base);
+      return e.isFile() ? [path.relative(base, full).split(path.sep).join('/')] : [];
+    }),
+  );
+  return nested.flat();
+}
+
+const statOrNull = (file) => stat(file).catch(() => null);
+
+// An up-to-date output is at least as new as its input (a hard link shares the inode, so it always is).
+const isFresh = (out, src) => out !== null && (out.ino === src.ino || out.mtimeMs >= src.mtimeMs);
+
+async function publishOriginal(assetPath, src) {
+  const from = path.join(sourceDir, assetPath);
+  const to = path.join(publicDir, assetPath);
+  const existing = await statOrNull(to);
+  if (isFresh(existing, src) && existing.size === src.size) return false;
+  await mkdir(path.dirname(to), { recursive: true });
+  await rm(to, { force: true });
+  // Hard links cost nothing; across file systems fall back to a copy.
+  await link(from, to).catch(() => copyFile(from, to));
+  return true;
+}
+
+export function variantWidths(width) {
+  return LADDER.filter((w) => w < width);
+}
+
+const variantUrl = (assetPath, width) =>
+  `variants/${createHash('sha256').update(`${SETTINGS}:${assetPath}`).digest('hex').slice(0, 10)}-${width}.webp`;
+
+async function buildVariants(assetPath, src) {
+  const from = path.join(sourceDir, assetPath);
+  const { width, height, orientation } = await sharp(from).metadata();
+  if (orientation && orientation > 4)
+    throw new Error(`${assetPath}: rotated EXIF orientation is not supported`);
+  const variants = variantWidths(width).map((w) => ({
+    width: w,
+    // Fixed here so the manifest never depends on the resizer's rounding.
+    height: Math.max(1, Math.round((height * w) / width)),
+    url: variantUrl(assetPath, w),
+  }));
+  const stale = [];
+  for (const v of variants) if (!isFresh(await statOrNull(path.join(publicDir, v.url)), src)) stale.push(v);
+  if (stale.length > 0) {
+    // Decode the original once, at the largest size needed, and scale every variant from that.
+    const top = stale[stale.length - 1];
+    const base = await sharp(from)
+      .resize(top.width, top.height, { fit: 'fill' })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    await Promise.all(
+      stale.map((v) =>
+        sharp(base.data, { raw: base.info })
+          .resize(v.width, v.height, { fit: 'fill' })
+          .webp(WEBP)
+          .toFile(path.join(publicDir, v.url)),
+      ),
+    );
+  }
+  return { entry: { width, height, variants }, written: stale.length };
+}
+
+// Bounded so that memory stays flat however many originals there are.
+async function mapLimited(items, limit, fn) {
+  const results = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await fn(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+async function removeStale(dir, keep) {
+  let removed = 0;
+  for (const rel of await listFiles(dir)) {
+    if (!keep.has(rel)) {
+      await rm(path.join(dir, rel));
+      removed++;
+    }
+  }
+  return removed;
+}
+
+async function removeEmptyDirs(dir) {
+  for (const e of await readdir(dir, { withFileTypes: true })) {
+    if (e.isDirectory()) await removeEmptyDirs(path.join(dir, e.name));
+  }
+  if ((await readdir(dir)).length === 0) await rmdir(dir);
+}
+
+async function main() {
+  const started = performance.now();
+  const assets = (await listFiles(path.join(sourceDir, PREFIX)))
+    .filter((rel) => /\.(jpe?g|png|webp)$/i.test(rel))
+    .map((rel) => PREFIX + rel)
+    .sort();
+  await mkdir(variantsDir, { recursive: true });
+  await mkdir(path.join(publicDir, PREFIX), { recursive: true });
+
+  const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  const results = await mapLimited(assets, threads, async (assetPath) => {
+    const src = await stat(path.join(sourceDir, assetPath));
+    const [copied, built] = await Promise.all([
+      publishOriginal(assetPath, src),
+      buildVariants(assetPath, src),
+    ]);
+    return { assetPath, copied, ...built };
+  });
+
+  const manifest = Object.fromEntries(results.map((r) => [r.assetPath, r.entry]));
+  const keepVariants = new Set(
+    results.flatMap((r) => r.entry.variants.map((v) => v.url.slice('variants/'.length))),
+  );
+  const keepOriginals = new Set(assets.map((a) => a.slice(PREFIX.length)));
+  const removed =
+    (await removeStale(variantsDir, keepVariants)) +
+    (await removeStale(path.join(publicDir, PREFIX), keepOriginals));
+  await removeEmptyDirs(path.join(publicDir, PREFIX));
+
+  // Rewriting an unchanged manifest would wake Vite's watcher for nothing.
+  const json = JSON.stringify(manifest, null, 2) + '\n';
+  if ((await readFile(manifestFile, 'utf8').catch(() => '')) !== json) await writeFile(manifestFile, json);
+
+  const copied = results.filter((r) => r.copied).length;
+  const written = results.reduce((n, r) => n + r.written, 0);
+  const total = keepVariants.size;
+  const ms = Math.round(performance.now() - started);
+  console.log(
+    `assets: ${assets.length} originals (${copied} published), ${total} variants (${written} built), ${removed} stale removed in ${ms} ms`,
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
