@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fontFamilyLookup } from './fontFamilyLookup';
+import { buildShippedConfig } from '../config/shipped';
+import type { FontFamilyLookup } from '../config/textStyle';
+import { FeatureRegistry } from '../features/FeatureRegistry';
+import { AnalyticsManager } from '../features/AnalyticsManager';
+import { fakePlatform } from '../testing/fakePlatform';
+import { diagnosticLog } from './diagnosticLog';
+import { startApp, type StartupDeps } from './startup';
+import { systemClock, systemTimers } from './clock';
+
+function deps(change: Partial<StartupDeps> = {}) {
+  const platform = fakePlatform();
+  const ratePrompt = { initialise: vi.fn(), showIfDue: vi.fn() };
+  const registry = new FeatureRegistry();
+  const all: StartupDeps = {
+    window,
+    platform,
+    buildConfig: buildShippedConfig,
+    ratePrompt,
+    clock: systemClock,
+    timers: systemTimers,
+    registry,
+    ...change,
+  };
+  return { ...all, platform, ratePrompt, registry };
+}
+
+describe('start-up', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => {
+    restore?.();
+    document.body.innerHTML = '';
+  });
+
+  it('silences the diagnostic log before the configuration is built; the console log still prints', () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const previous = diagnosticLog.replaceHook((m) => console.log(`diag: ${m}`));
+    restore = () => diagnosticLog.replaceHook(previous);
+    startApp(
+      deps({
+        buildConfig: (lookup: FontFamilyLookup) => {
+          diagnosticLog.print('while building');
+          console.log('Ping url -> x');
+          return buildShippedConfig(lookup);
+        },
+      }),
+    );
+    expect(printed.mock.calls.flat()).toEqual(['Ping url -> x']);
+  });
+
+  it('registers the analytics manager, attaches the root, starts the prompt and sends the user id', async () => {
+    const d = deps();
+    startApp(d);
+    expect(d.registry.managers).toHaveLength(1);
+    expect(d.registry.managers[0]).toBeInstanceOf(AnalyticsManager);
+    expect(d.ratePrompt.initialise).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('app')?.querySelector('.appbar__title')?.textContent).toBe('Quenby Wallpaper 4K');
+    expect(d.platform.analyticsCalls).toEqual([{ method: 'userId', args: { userId: '123' } }]);
+  });
+
+  it('makes no analytics call without a user id', () => {
+    const d = deps({
+      buildConfig: (lookup) => {
+        const { analyticsUserId: _, ...rest } = buildShippedConfig(lookup);
+        return rest;
+      },
+    });
+    startApp(d);
+    expect(d.platform.analyticsCalls).toEqual([]);
+  });
+
+  it('shows no screen when the configuration cannot be built', () => {
+    const badFonts: FontFamilyLookup = { lookup: (f, b) => fontFamilyLookup.lookup(f === 'Lato' ? 'Lato Black' : f, b) };
+    const d = deps({ buildConfig: () => buildShippedConfig(badFonts) });
+    expect(() => startApp(d)).toThrow('Unknown font family "Lato Black"');
+    expect(document.querySelector('.appbar')).toBeNull();
+    expect(d.platform.analyticsCalls).toEqual([]);
+  });
+});
