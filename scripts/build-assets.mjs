@@ -53,8 +53,10 @@ export function variantWidths(width) {
   return LADDER.filter((w) => w < width);
 }
 
-const variantUrl = (assetPath, width) =>
-  `variants/${createHash('sha256').update(`${SETTINGS}:${assetPath}`).digest('hex').slice(0, 10)}-${width}.webp`;
+const variantId = (assetPath) =>
+  createHash('sha256').update(`${SETTINGS}:${assetPath}`).digest('hex').slice(0, 10);
+// The app derives each URL and height from the manifest's id and widths (see src/app/pictures.ts).
+const variantUrl = (assetPath, width) => `variants/${variantId(assetPath)}-${width}.webp`;
 
 async function buildVariants(assetPath, src) {
   const from = path.join(sourceDir, assetPath);
@@ -139,7 +141,18 @@ async function main() {
     return { assetPath, copied, ...built };
   });
 
-  const manifest = Object.fromEntries(results.map((r) => [r.assetPath, r.entry]));
+  // Compact, because the app bundles it: size, variant id and widths per picture.
+  const manifest = Object.fromEntries(
+    results.map(({ assetPath, entry }) => [
+      assetPath,
+      {
+        width: entry.width,
+        height: entry.height,
+        id: variantId(assetPath),
+        widths: entry.variants.map((v) => v.width),
+      },
+    ]),
+  );
   const keepVariants = new Set(
     results.flatMap((r) => r.entry.variants.map((v) => v.url.slice('variants/'.length))),
   );
@@ -150,7 +163,7 @@ async function main() {
   await removeEmptyDirs(path.join(publicDir, PREFIX));
 
   // Rewriting an unchanged manifest would wake Vite's watcher for nothing.
-  const json = JSON.stringify(manifest, null, 2) + '\n';
+  const json = JSON.stringify(manifest) + '\n';
   if ((await readFile(manifestFile, 'utf8').catch(() => '')) !== json) await writeFile(manifestFile, json);
 
   const copied = results.filter((r) => r.copied).length;

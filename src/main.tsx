@@ -1,5 +1,6 @@
 import './styles/fonts.css';
 import './styles/base.css';
+import './styles/widgets.css';
 import { startApp } from './app/startup';
 import { systemClock, systemTimers } from './app/clock';
 import { buildShippedConfig } from './config/shipped';

@@ -4,6 +4,8 @@ import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { browserHistory, type HistoryPort } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { DialogHost } from '../ui/dialog/DialogHost';
+import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { AppContext, makeNavContext, type AppServices } from './context';
 import { buildRouteTable } from './routeTable';
 import { themeVariables } from './themeCss';
@@ -56,6 +58,8 @@ export function AppRoot({ config, services, history }: AppRootProps) {
     <AppContext.Provider value={state.ctx}>
       <div class="app-root theme-scope" style={rootStyle}>
         <NavigatorView navigator={state.navigator} back={state.back} />
+        <SnackbarHost controller={services.snackbars} />
+        <DialogHost controller={services.dialogs} back={state.back} />
       </div>
     </AppContext.Provider>
   );

@@ -7,6 +7,8 @@ import type { Platform } from '../platform';
 import type { RatePromptPort } from '../rating/RatePromptPort';
 import type { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import type { Navigator } from '../ui/navigator/Navigator';
+import type { DialogController } from '../ui/dialog/DialogController';
+import type { SnackbarController } from '../ui/snackbar/SnackbarController';
 import type { Clock, Timers } from './clock';
 
 /** The process-wide services every view can reach. */
@@ -16,6 +18,8 @@ export interface AppServices {
   readonly ratePrompt: RatePromptPort;
   readonly clock: Clock;
   readonly timers: Timers;
+  readonly dialogs: DialogController;
+  readonly snackbars: SnackbarController;
 }
 
 /** The navigation context: the configuration, the navigator and the services. */

@@ -9,14 +9,17 @@ export const FONT_CATALOGUE: Readonly<Record<string, string>> = Object.freeze({
 
 export class UnknownFontFamilyError extends Error {
   constructor(family: string) {
-    super(`Unknown font family "${family}": the font catalogue has ${Object.keys(FONT_CATALOGUE).join(', ')}`);
+    super(
+      `Unknown font family "${family}": the font catalogue has ${Object.keys(FONT_CATALOGUE).join(', ')}`,
+    );
     this.name = 'UnknownFontFamilyError';
   }
 }
 
 export const fontFamilyLookup: FontFamilyLookup = {
   lookup(family: string, base: TextStyleBase): TextStyleSetting {
-    if (!Object.prototype.hasOwnProperty.call(FONT_CATALOGUE, family)) throw new UnknownFontFamilyError(family);
+    if (!Object.prototype.hasOwnProperty.call(FONT_CATALOGUE, family))
+      throw new UnknownFontFamilyError(family);
     return Object.freeze({ ...base, family, fontStack: FONT_CATALOGUE[family] });
   },
 };

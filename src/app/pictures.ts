@@ -12,11 +12,35 @@ export interface PictureInfo {
   readonly variants: readonly PictureVariant[];
 }
 
-const pictures = manifest as Readonly<Record<string, PictureInfo>>;
+interface ManifestEntry {
+  readonly width: number;
+  readonly height: number;
+  readonly id: string;
+  readonly widths: readonly number[];
+}
+
+const entries = manifest as Readonly<Record<string, ManifestEntry>>;
+const pictures = new Map<string, PictureInfo>();
+
+function expand(e: ManifestEntry): PictureInfo {
+  return {
+    width: e.width,
+    height: e.height,
+    // Heights as the variant build rounds them.
+    variants: e.widths.map((w) => ({
+      width: w,
+      height: Math.max(1, Math.round((e.height * w) / e.width)),
+      url: `variants/${e.id}-${w}.webp`,
+    })),
+  };
+}
 
 /** Size and variants of a packaged picture, by its configured asset path. */
 export function pictureInfo(path: string): PictureInfo | undefined {
-  return Object.prototype.hasOwnProperty.call(pictures, path) ? pictures[path] : undefined;
+  let info = pictures.get(path);
+  if (!info && Object.prototype.hasOwnProperty.call(entries, path))
+    pictures.set(path, (info = expand(entries[path]!)));
+  return info;
 }
 
 /** URL of the original file, relative to the app (its path holds spaces and brackets). */

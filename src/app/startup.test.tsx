@@ -55,7 +55,9 @@ describe('start-up', () => {
     expect(d.registry.managers).toHaveLength(1);
     expect(d.registry.managers[0]).toBeInstanceOf(AnalyticsManager);
     expect(d.ratePrompt.initialise).toHaveBeenCalledTimes(1);
-    expect(document.getElementById('app')?.querySelector('.appbar__title')?.textContent).toBe('Quenby Wallpaper 4K');
+    expect(document.getElementById('app')?.querySelector('.appbar__title')?.textContent).toBe(
+      'Quenby Wallpaper 4K',
+    );
     expect(d.platform.analyticsCalls).toEqual([{ method: 'userId', args: { userId: '123' } }]);
   });
 
@@ -71,7 +73,9 @@ describe('start-up', () => {
   });
 
   it('shows no screen when the configuration cannot be built', () => {
-    const badFonts: FontFamilyLookup = { lookup: (f, b) => fontFamilyLookup.lookup(f === 'Lato' ? 'Lato Black' : f, b) };
+    const badFonts: FontFamilyLookup = {
+      lookup: (f, b) => fontFamilyLookup.lookup(f === 'Lato' ? 'Lato Black' : f, b),
+    };
     const d = deps({ buildConfig: () => buildShippedConfig(badFonts) });
     expect(() => startApp(d)).toThrow('Unknown font family "Lato Black"');
     expect(document.querySelector('.appbar')).toBeNull();

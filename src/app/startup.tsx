@@ -6,6 +6,8 @@ import { FeatureRegistry } from '../features/FeatureRegistry';
 import { startFeatures } from '../features/featureStartup';
 import type { Platform } from '../platform';
 import type { RatePromptPort } from '../rating/RatePromptPort';
+import { DialogController } from '../ui/dialog/DialogController';
+import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
 import type { Clock, Timers } from './clock';
 import { diagnosticLog } from './diagnosticLog';
@@ -53,6 +55,8 @@ export function startApp(deps: StartupDeps): AppConfig {
     ratePrompt: deps.ratePrompt,
     clock: deps.clock,
     timers: deps.timers,
+    dialogs: new DialogController(),
+    snackbars: new SnackbarController(),
   };
   render(<AppRoot config={config} services={services} />, root);
 

@@ -83,7 +83,8 @@ function computeVariables(theme: ThemeSettings): Record<string, string> {
     vars['--appbar-action-color'] = iconColor(bar.actionsIconTheme);
     vars['--appbar-action-size'] = `${bar.actionsIconTheme.size}px`;
     vars['--appbar-title'] = cssFont(bar.titleStyle);
-    vars['--appbar-title-color'] = bar.titleStyle.color === undefined ? c(s.onPrimary) : c(bar.titleStyle.color);
+    vars['--appbar-title-color'] =
+      bar.titleStyle.color === undefined ? c(s.onPrimary) : c(bar.titleStyle.color);
     vars['--appbar-title-ls'] = `${bar.titleStyle.letterSpacing ?? 0}px`;
   } else {
     vars['--appbar-icon-color'] = c(s.onPrimary);

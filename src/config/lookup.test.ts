@@ -11,7 +11,10 @@ describe('module lookups', () => {
   it('builds a screen with the configuration of the first module of its route, else its own', () => {
     const config = shippedConfig();
     const topUsed = galleryModuleOf(config, 'Top Used');
-    const stranger: GalleryModule = { ...topUsed, config: { ...topUsed.config, route: '/photogallery_1_abc' } };
+    const stranger: GalleryModule = {
+      ...topUsed,
+      config: { ...topUsed.config, route: '/photogallery_1_abc' },
+    };
     expect(configForBuild(config, stranger)).toBe(stranger.config);
 
     const shadow: GalleryModule = { ...topUsed, config: { ...topUsed.config, title: 'Shadow' } };
@@ -39,10 +42,13 @@ describe('module lookups', () => {
 
   it('resolves references, and a key the module did not register to nothing', () => {
     const config = shippedConfig();
-    expect(resolve(config, { moduleRoute: DASHBOARD_ROUTE, entryKey: 'carouselgroup_1609937347_ee62b5488d' })?.kind).toBe(
-      'carousel',
-    );
-    expect(resolve(config, { moduleRoute: DASHBOARD_ROUTE, entryKey: 'linkcard_0000000000_0000000000' })).toBeUndefined();
+    expect(
+      resolve(config, { moduleRoute: DASHBOARD_ROUTE, entryKey: 'carouselgroup_1609937347_ee62b5488d' })
+        ?.kind,
+    ).toBe('carousel');
+    expect(
+      resolve(config, { moduleRoute: DASHBOARD_ROUTE, entryKey: 'linkcard_0000000000_0000000000' }),
+    ).toBeUndefined();
   });
 
   it('stops building a configuration whose reference names no module, naming the reference', () => {
@@ -50,7 +56,13 @@ describe('module lookups', () => {
       const config = shippedConfig();
       const modules = config.modules.map((m) =>
         m.kind === 'dashboard'
-          ? { ...m, config: { ...m.config, layout: [...m.config.layout, { moduleRoute: '/nowhere', entryKey: 'x' }] } }
+          ? {
+              ...m,
+              config: {
+                ...m.config,
+                layout: [...m.config.layout, { moduleRoute: '/nowhere', entryKey: 'x' }],
+              },
+            }
           : m,
       );
       return { ...config, modules };

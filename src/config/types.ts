@@ -160,8 +160,7 @@ export interface DashboardConfig extends ScreenConfigBase {
 }
 
 export type ImageSource =
-  | { readonly kind: 'asset'; readonly path: string }
-  | { readonly kind: 'network'; readonly url: string };
+  { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'network'; readonly url: string };
 
 export interface GalleryPhoto {
   readonly imageSource: ImageSource;

@@ -9,7 +9,11 @@ export interface FeatureServices {
 }
 
 /** Turns the configuration's manager lists into running, registered managers. Waits for nothing. */
-export function startFeatures(_config: AppConfig, platform: Platform, registry: FeatureRegistry): FeatureServices {
+export function startFeatures(
+  _config: AppConfig,
+  platform: Platform,
+  registry: FeatureRegistry,
+): FeatureServices {
   const analytics = new AnalyticsManager(platform.preferences);
   registry.register(analytics);
   return { registry, analytics };

@@ -33,7 +33,10 @@ function recorder(log: string[], name: string, answer = false): FeatureManager {
 }
 
 const gallery = () => shippedConfig().modules[0]!.config;
-const withPermissions = (screen: ScreenConfig, permissions: string[]): ScreenConfig => ({ ...screen, permissions });
+const withPermissions = (screen: ScreenConfig, permissions: string[]): ScreenConfig => ({
+  ...screen,
+  permissions,
+});
 
 describe('screen-opening gate', () => {
   it('opens a screen without permissions after one asynchronous step, without asking the facility', async () => {

@@ -12,7 +12,10 @@ export interface GateContext {
 }
 
 /** Asks for the screen's permissions when one is undetermined; true when a request was made. */
-export async function checkPermissions(permissions: PermissionFacility, target: ScreenConfig): Promise<boolean> {
+export async function checkPermissions(
+  permissions: PermissionFacility,
+  target: ScreenConfig,
+): Promise<boolean> {
   for (const permission of target.permissions) {
     if ((await permissions.checkPermissionStatus(permission)) === 'undetermined') {
       await permissions.requestPermissions(target.permissions);

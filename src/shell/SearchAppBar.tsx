@@ -21,7 +21,11 @@ interface SearchAppBarProps {
 }
 
 /** The leading control by navigation mode; see `leadingControl`. */
-export function LeadingButton({ leading, onBack, onOpenDrawer }: Pick<SearchAppBarProps, 'leading' | 'onBack' | 'onOpenDrawer'>) {
+export function LeadingButton({
+  leading,
+  onBack,
+  onOpenDrawer,
+}: Pick<SearchAppBarProps, 'leading' | 'onBack' | 'onOpenDrawer'>) {
   if (leading === 'back') {
     return (
       <IconButton label="Back" class="appbar__leading" onClick={onBack}>
@@ -46,7 +50,9 @@ export function SearchAppBar(props: SearchAppBarProps) {
     <header class={`appbar ${elevation > 0 ? 'appbar--raised' : ''}`}>
       <div class="appbar__toolbar">
         <LeadingButton {...props} />
-        <h1 class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>{props.title}</h1>
+        <h1 class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
+          {props.title}
+        </h1>
         <ActionsRow actions={props.actions} ctx={props.commands} />
       </div>
       {props.searchLayer}

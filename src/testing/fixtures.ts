@@ -19,6 +19,9 @@ export function galleryModuleOf(config: AppConfig, title: string) {
   return module;
 }
 
-export function withGalleryConfig(config: PhotoGalleryConfig, change: Partial<PhotoGalleryConfig>): PhotoGalleryConfig {
+export function withGalleryConfig(
+  config: PhotoGalleryConfig,
+  change: Partial<PhotoGalleryConfig>,
+): PhotoGalleryConfig {
   return { ...config, ...change };
 }

@@ -19,7 +19,16 @@ interface PictureProps {
  * A packaged picture drawn from its downscaled variants, never its original (unless it has none).
  * The variant set keeps the picture's own proportions; the CSS box decides how it is fitted.
  */
-export function Picture({ path, sizes, alt = '', class: cls, priority, style, onLoad, onError }: PictureProps) {
+export function Picture({
+  path,
+  sizes,
+  alt = '',
+  class: cls,
+  priority,
+  style,
+  onLoad,
+  onError,
+}: PictureProps) {
   const info = pictureInfo(path);
   const srcSet = variantSrcSet(path);
   const smallest = info?.variants[0]?.url;

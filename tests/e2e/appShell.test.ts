@@ -22,17 +22,23 @@ describe('app shell', () => {
     await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
     await page.screenshot({ path: 'test-results/about-frame.png' });
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Quenby Wallpaper 4K');
+    await expect
+      .poll(() => topPage(page).locator('.appbar__title').textContent())
+      .toBe('Quenby Wallpaper 4K');
 
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
     await page.goBack();
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Quenby Wallpaper 4K');
+    await expect
+      .poll(() => topPage(page).locator('.appbar__title').textContent())
+      .toBe('Quenby Wallpaper 4K');
 
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
     await page.keyboard.press('Escape');
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Quenby Wallpaper 4K');
+    await expect
+      .poll(() => topPage(page).locator('.appbar__title').textContent())
+      .toBe('Quenby Wallpaper 4K');
     await page.screenshot({ path: 'test-results/dashboard-frame.png' });
     expect(problems).toEqual([]);
     await context.close();

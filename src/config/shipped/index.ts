@@ -22,7 +22,14 @@ import type {
 } from '../types';
 import type { EdgeInsets } from '../geometry';
 import type { Color } from '../color';
-import { assetFolder, partOnePhotos, partThreePhotos, partTwoPhotos, topLikedPhotos, topUsedPhotos } from './photos';
+import {
+  assetFolder,
+  partOnePhotos,
+  partThreePhotos,
+  partTwoPhotos,
+  topLikedPhotos,
+  topUsedPhotos,
+} from './photos';
 import * as R from './routes';
 import { buildThemes } from './themes';
 
@@ -273,7 +280,11 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
     ],
     gridColumns: 2,
   };
-  const dashboardModule: DashboardModule = { kind: 'dashboard', config: dashboard, entries: dashboardEntries };
+  const dashboardModule: DashboardModule = {
+    kind: 'dashboard',
+    config: dashboard,
+    entries: dashboardEntries,
+  };
 
   const about: AboutConfig = {
     kind: 'about',
@@ -300,7 +311,10 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
       { kind: 'screen', config: dashboard },
       { kind: 'divider', height: 10, thickness: 1, indent: 15 },
       { kind: 'label', text: 'Best Quenby Wallpapers' },
-      ...[partOne, partTwo, partThree, topLiked, topUsed].map((config) => ({ kind: 'screen' as const, config })),
+      ...[partOne, partTwo, partThree, topLiked, topUsed].map((config) => ({
+        kind: 'screen' as const,
+        config,
+      })),
     ],
     headerTitle: 'Header Title',
     headerSubtitle: '',

@@ -1,5 +1,11 @@
 import type { GalleryPhoto } from '../types';
-import { GALLERY_PART_1, GALLERY_PART_2, GALLERY_PART_3, GALLERY_TOP_LIKED, GALLERY_TOP_USED } from './routes';
+import {
+  GALLERY_PART_1,
+  GALLERY_PART_2,
+  GALLERY_PART_3,
+  GALLERY_TOP_LIKED,
+  GALLERY_TOP_USED,
+} from './routes';
 
 /** The packaged folder of a screen's pictures: its route without the slash. */
 export function assetFolder(route: string): string {

@@ -11,7 +11,8 @@ function allAssetPaths(config: AppConfig): string[] {
   const paths: string[] = [];
   for (const m of config.modules) {
     if (m.config.backgroundImage) paths.push(m.config.backgroundImage);
-    if (m.kind === 'gallery') paths.push(...m.config.photoSource.photos.map((p) => (p.imageSource as { path: string }).path));
+    if (m.kind === 'gallery')
+      paths.push(...m.config.photoSource.photos.map((p) => (p.imageSource as { path: string }).path));
     for (const e of m.entries.values()) if (e.kind === 'screenCard') paths.push(e.card.image);
     for (const e of m.entries.values()) if (e.kind === 'linkCard') paths.push(e.image);
   }
@@ -48,7 +49,9 @@ describe('shipped configuration', () => {
   it('gives galleries their keywords and the other screens none', () => {
     const topUsed = galleries.find((g) => g.title === 'Top Used')!;
     expect(topUsed.keywords).toEqual(['photo', 'gallery', 'fix (24)', 'fix (24)']);
-    expect(config.modules.filter((m) => m.kind !== 'gallery').every((m) => m.config.keywords.length === 0)).toBe(true);
+    expect(
+      config.modules.filter((m) => m.kind !== 'gallery').every((m) => m.config.keywords.length === 0),
+    ).toBe(true);
   });
 
   it('shares screen configurations between the drawer, the modules and the cards', () => {

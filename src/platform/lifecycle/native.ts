@@ -19,7 +19,9 @@ export function nativeLifecycle(): LifecycleFacility {
   return {
     onStateChange(listener: (state: LifecycleState) => void) {
       return lazyListener(async () =>
-        (await app()).addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
+        (await app()).addListener('appStateChange', ({ isActive }) =>
+          listener(isActive ? 'resumed' : 'paused'),
+        ),
       );
     },
     onBackButton(listener: () => void) {

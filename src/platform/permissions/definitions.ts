@@ -1,10 +1,5 @@
 export type PermissionStatus =
-  | 'undetermined'
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied';
+  'undetermined' | 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
 
 /** Runtime permissions, named by the platform's permission codes. */
 export interface PermissionFacility {

@@ -11,7 +11,8 @@ const requesters: Record<string, () => Promise<unknown>> = {
   notifications: () => Notification.requestPermission(),
   geolocation: () =>
     new Promise((resolve) => navigator.geolocation.getCurrentPosition(resolve, resolve, { timeout: 30_000 })),
-  camera: () => navigator.mediaDevices.getUserMedia({ video: true }).then((s) => s.getTracks().forEach((t) => t.stop())),
+  camera: () =>
+    navigator.mediaDevices.getUserMedia({ video: true }).then((s) => s.getTracks().forEach((t) => t.stop())),
   microphone: () =>
     navigator.mediaDevices.getUserMedia({ audio: true }).then((s) => s.getTracks().forEach((t) => t.stop())),
 };

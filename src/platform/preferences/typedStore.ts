@@ -11,7 +11,8 @@ function decode(key: string, text: string, expected: Encoded['t']): unknown {
   }
   if (typeof parsed !== 'object' || parsed === null) throw new PreferenceTypeError(key, expected);
   const { t, v } = parsed as { t?: unknown; v?: unknown };
-  const valid = expected === 'int' ? t === 'int' && Number.isSafeInteger(v) : t === 'bool' && typeof v === 'boolean';
+  const valid =
+    expected === 'int' ? t === 'int' && Number.isSafeInteger(v) : t === 'bool' && typeof v === 'boolean';
   if (!valid) throw new PreferenceTypeError(key, expected);
   return v;
 }

@@ -16,7 +16,11 @@ function charFor(glyph: IconGlyph | MaterialGlyphName): { char: string; family: 
   }
   if (glyph.fontFamily === 'MaterialIcons') {
     const code = materialCodePoint(glyph.codePoint);
-    return { char: code === undefined ? '' : String.fromCodePoint(code), family: 'material', mirror: glyph.matchTextDirection };
+    return {
+      char: code === undefined ? '' : String.fromCodePoint(code),
+      family: 'material',
+      mirror: glyph.matchTextDirection,
+    };
   }
   return { char: String.fromCodePoint(glyph.codePoint), family: 'fa', mirror: glyph.matchTextDirection };
 }

@@ -27,10 +27,7 @@ export function NavigatorView({ navigator, back }: { navigator: Navigator; back:
       }
       if (added.length > 0) {
         setEntering((e) => new Set([...e, ...added]));
-        setTimeout(
-          () => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))),
-          ENTER_MS,
-        );
+        setTimeout(() => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))), ENTER_MS);
       }
     });
   }, [navigator]);
@@ -90,7 +87,12 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
     covered ? 'page--covered' : '',
   ].join(' ');
   return (
-    <div class={cls} inert={!isTop} aria-hidden={covered || leaving ? 'true' : undefined} data-page-id={page.id}>
+    <div
+      class={cls}
+      inert={!isTop}
+      aria-hidden={covered || leaving ? 'true' : undefined}
+      data-page-id={page.id}
+    >
       <PageContext.Provider value={info}>{content}</PageContext.Provider>
     </div>
   );

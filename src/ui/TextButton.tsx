@@ -1,0 +1,26 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { startRipple } from './ripple';
+
+interface TextButtonProps {
+  onClick: () => void;
+  children: ComponentChildren;
+  class?: string;
+  style?: JSX.CSSProperties;
+  disabled?: boolean;
+}
+
+/** A flat button whose label is drawn in the button text style and the primary colour. */
+export function TextButton({ onClick, children, class: cls, style, disabled }: TextButtonProps) {
+  return (
+    <button
+      type="button"
+      class={`text-button ripple ${cls ?? ''}`}
+      style={style}
+      disabled={disabled}
+      onPointerDown={(e) => startRipple(e)}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { BackDispatcher } from '../navigator/BackDispatcher';
+import type { DialogController, OpenDialog } from './DialogController';
+
+/**
+ * Draws the open dialogs on native modal `<dialog>` elements: the browser gives modality and focus.
+ * Back (any source) goes to the top dialog first; a non-dismissible one swallows it.
+ */
+export function DialogHost({ controller, back }: { controller: DialogController; back: BackDispatcher }) {
+  const [open, setOpen] = useState(controller.open);
+  useEffect(() => controller.subscribe(() => setOpen(controller.open)), [controller]);
+  const anyOpen = open.length > 0;
+  useLayoutEffect(() => {
+    if (!anyOpen) return;
+    return back.register(() => controller.dismissTop());
+  }, [anyOpen, back, controller]);
+  return (
+    <>
+      {open.map((d) => (
+        <ModalDialog key={d.id} dialog={d} controller={controller} />
+      ))}
+    </>
+  );
+}
+
+function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const pressStartedOutside = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!el.open) el.showModal();
+    return () => {
+      if (el.open) el.close();
+    };
+  }, []);
+
+  const isOutside = (e: PointerEvent | MouseEvent) => {
+    const el = ref.current;
+    if (!el || e.target !== el) return false;
+    const r = el.getBoundingClientRect();
+    return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      class="modal-dialog"
+      aria-label={dialog.label}
+      onCancel={(e) => {
+        // Esc: handled through our own state so the answer is always "dismissed".
+        e.preventDefault();
+        if (dialog.dismissible) controller.close(dialog.id, undefined);
+      }}
+      onClose={() => controller.close(dialog.id, undefined)}
+      onPointerDown={(e) => {
+        pressStartedOutside.current = isOutside(e);
+      }}
+      onClick={(e) => {
+        if (pressStartedOutside.current && isOutside(e) && dialog.dismissible)
+          controller.close(dialog.id, undefined);
+        pressStartedOutside.current = false;
+      }}
+    >
+      <div class="modal-dialog__surface">
+        {dialog.render((answer) => controller.close(dialog.id, answer))}
+      </div>
+    </dialog>
+  );
+}
