@@ -2,13 +2,14 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { fontFamilyLookup } from './src/app/fontFamilyLookup';
 import { buildShippedConfig } from './src/config/shipped';
+import { buildTestConfig } from './src/config/testing/testConfig';
 import { iconFonts } from './scripts/iconFonts';
 
 export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the phone shell's WebView finds them.
   base: './',
   publicDir: 'generated/public',
-  plugins: [preact(), iconFonts('generated/fonts', () => [buildShippedConfig(fontFamilyLookup)])],
+  plugins: [preact(), iconFonts('generated/fonts', () => [buildShippedConfig(fontFamilyLookup), buildTestConfig(fontFamilyLookup)])],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',

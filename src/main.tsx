@@ -3,14 +3,14 @@ import './styles/base.css';
 import './styles/widgets.css';
 import { startApp } from './app/startup';
 import { systemClock, systemTimers } from './app/clock';
-import { buildShippedConfig } from './config/shipped';
+import { buildSelectedConfig } from './config/selected';
 import { createPlatform } from './platform';
 import { RatePrompt } from './rating/RatePrompt';
 
 startApp({
   window,
   platform: createPlatform(),
-  buildConfig: buildShippedConfig,
+  buildConfig: buildSelectedConfig,
   ratePrompt: new RatePrompt(),
   clock: systemClock,
   timers: systemTimers,

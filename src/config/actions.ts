@@ -5,7 +5,7 @@ import type { AppBarAction } from './types';
 export const ABOUT_ROUTE = '/about';
 
 /** Opens the about screen on top of the current one. */
-export const AboutAction: AppBarAction = Object.freeze<AppBarAction>({
+export const AboutAction: AppBarAction = /* @__PURE__ */ Object.freeze<AppBarAction>({
   id: 'about',
   icon: materialIcon(0xe7da),
   iconSize: 24,
@@ -16,7 +16,7 @@ export const AboutAction: AppBarAction = Object.freeze<AppBarAction>({
 });
 
 /** Opens the screen search bar; offered to configurations that want a search control. */
-export const SearchAction: AppBarAction = Object.freeze<AppBarAction>({
+export const SearchAction: AppBarAction = /* @__PURE__ */ Object.freeze<AppBarAction>({
   id: 'search',
   icon: materialIcon(59828),
   iconSize: 24,

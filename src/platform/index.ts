@@ -11,6 +11,9 @@ import { webPermissions } from './permissions/web';
 import type { PreferencesFacility } from './preferences/definitions';
 import { nativePreferences } from './preferences/native';
 import { webPreferences } from './preferences/web';
+import { allowListed, type UrlLauncher } from './urlLauncher/definitions';
+import { nativeUrlLauncher } from './urlLauncher/native';
+import { webUrlLauncher } from './urlLauncher/web';
 
 /** Every facility the app takes from outside itself, chosen once at start. */
 export interface Platform {
@@ -19,6 +22,7 @@ export interface Platform {
   readonly preferences: PreferencesFacility;
   readonly permissions: PermissionFacility;
   readonly analytics: AnalyticsChannel;
+  readonly urlLauncher: UrlLauncher;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
@@ -29,6 +33,7 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
       preferences: webPreferences(),
       permissions: webPermissions(),
       analytics: webAnalytics(),
+      urlLauncher: allowListed(webUrlLauncher()),
     };
   }
   return {
@@ -37,5 +42,6 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     preferences: nativePreferences(),
     permissions: nativePermissions(),
     analytics: nativeAnalytics(),
+    urlLauncher: allowListed(nativeUrlLauncher(os)),
   };
 }

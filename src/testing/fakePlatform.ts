@@ -3,6 +3,7 @@ import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
 import { typedStore } from '../platform/preferences/typedStore';
+import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher/definitions';
 
 /** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
 export class MemoryPreferences implements PreferencesFacility {
@@ -40,7 +41,24 @@ export class FakePermissions implements PermissionFacility {
   }
 }
 
+/** Records every call; `canLaunchAnswer` decides what "canLaunch" says. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly calls: { method: 'canLaunch' | 'launch'; args: object }[] = [];
+  canLaunchAnswer: unknown = true;
+
+  async canLaunch(args: { url: string }) {
+    this.calls.push({ method: 'canLaunch', args });
+    return this.canLaunchAnswer as boolean;
+  }
+
+  async launch(args: LaunchOptions) {
+    this.calls.push({ method: 'launch', args });
+    return true;
+  }
+}
+
 export interface FakePlatform extends Platform {
+  readonly urlLauncher: FakeUrlLauncher;
   readonly preferences: MemoryPreferences;
   readonly permissions: FakePermissions;
   readonly analyticsCalls: { method: string; args: unknown }[];
@@ -58,6 +76,7 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     os,
     preferences: new MemoryPreferences(),
     permissions: new FakePermissions(),
+    urlLauncher: new FakeUrlLauncher(),
     analyticsCalls,
     exits,
     lifecycle: {
