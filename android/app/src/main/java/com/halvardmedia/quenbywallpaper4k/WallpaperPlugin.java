@@ -16,6 +16,7 @@ import java.io.File;
 import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.util.Arrays;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -41,7 +42,7 @@ public class WallpaperPlugin extends Plugin {
     public void setWallpaperFromAssetWithCrop(PluginCall call) {
         String assetPath = call.getString("assetPath");
         // The web assets sit under public/ in the APK; a path may not climb out of them.
-        if (assetPath == null || assetPath.startsWith("/") || assetPath.contains("..")) {
+        if (assetPath == null || assetPath.startsWith("/") || Arrays.asList(assetPath.split("/")).contains("..")) {
             answer(call, 0);
             return;
         }
