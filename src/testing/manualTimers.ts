@@ -19,13 +19,4 @@ export class ManualTimers implements Timers {
   clearTimeout(handle: TimerHandle): void {
     this.timers.delete(handle as unknown as number);
   }
-
-  /** Runs every pending timer once (those they set stay pending). */
-  fireAll(): void {
-    const due = [...this.timers.entries()];
-    for (const [id, { callback }] of due) {
-      this.timers.delete(id);
-      callback();
-    }
-  }
 }
