@@ -10,6 +10,8 @@ import './dashboard.css';
 /** The parts of the header that the dashboard body moves and fades frame by frame. */
 export interface HeaderParts {
   readonly header: MutableRef<HTMLElement | null>;
+  /** The header's colour and shadow, as tall as the header looks (its box may lag behind). */
+  readonly background: MutableRef<HTMLDivElement | null>;
   readonly clip: MutableRef<HTMLDivElement | null>;
   readonly content: MutableRef<HTMLDivElement | null>;
   readonly toolbar: MutableRef<HTMLDivElement | null>;
@@ -41,6 +43,7 @@ export function CollapsingSearchAppBar(props: CollapsingSearchAppBarProps) {
   const { parts } = props;
   return (
     <header ref={parts.header} class={`dash-header ${props.elevated ? 'dash-header--elevated' : ''}`}>
+      <div ref={parts.background} class="dash-header__background" />
       <div ref={parts.clip} class="dash-header__clip">
         <div class="dash-header__track">
           <div ref={parts.content} class="dash-header__content">

@@ -53,8 +53,10 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const resultsBox = useRef<HTMLDivElement>(null);
+  const gridShiftRef = useRef<HTMLDivElement>(null);
   const [parts] = useState<HeaderParts>(() => ({
     header: createRef(),
+    background: createRef(),
     clip: createRef(),
     content: createRef(),
     toolbar: createRef(),
@@ -77,20 +79,45 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
     const headerContent = parts.content.current!;
     const toolbar = parts.toolbar.current!;
     const measureStatusBar = () => parseFloat(win.getComputedStyle(toolbar.parentElement!).paddingTop) || 0;
-    let statusBar = measureStatusBar();
     let frame = 0;
-    const last = { height: NaN, toolbar: NaN, content: NaN, bottom: NaN, raised: false };
+    const background = parts.background.current!;
+    const gridShift = gridShiftRef.current!;
+    let layoutHeight = NaN;
+    const last = {
+      layoutHeight: NaN,
+      shift: 0,
+      height: NaN,
+      toolbar: NaN,
+      content: NaN,
+      bottom: NaN,
+      raised: false,
+    };
 
     const write = () => {
       frame = 0;
+      // Read before any write of this frame; the inset changes with rotation and display cut-outs.
+      const statusBar = measureStatusBar();
       const running = animation.tick(win.performance.now());
       const height = headerHeightAt(animation.value, live.current.expandedHeight);
-      const g = headerGeometry(height, statusBar, list.scrollTop);
+      // While the height runs, the header's box keeps its size and the grid is moved by a
+      // transform, so no frame of the run lays out or repaints the list; the box follows at rest.
+      if (!running) layoutHeight = height;
+      if (layoutHeight !== last.layoutHeight) {
+        last.layoutHeight = layoutHeight;
+        header.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(layoutHeight, 56)}px)`;
+      }
+      const shift = Math.max(height, 56) - Math.max(layoutHeight, 56);
+      if (shift !== last.shift) {
+        last.shift = shift;
+        gridShift.style.transform = shift === 0 ? '' : `translate3d(0, ${shift}px, 0)`;
+        gridShift.style.willChange = running ? 'transform' : '';
+      }
       if (height !== last.height) {
         last.height = height;
-        header.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(height, 56)}px)`;
+        background.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(height, 56)}px)`;
         clip.style.height = `${Math.max(0, height - 56)}px`;
       }
+      const g = headerGeometry(height, statusBar, list.scrollTop);
       if (g.toolbarOpacity !== last.toolbar)
         toolbar.style.opacity = String((last.toolbar = g.toolbarOpacity));
       if (g.contentOpacity !== last.content)
@@ -101,7 +128,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       const l = live.current;
       const scrolledUnder = l.resultsShown ? l.resultsScrolled : list.scrollTop > 0;
       const raised = l.elevated && scrolledUnder;
-      if (raised !== last.raised) header.toggleAttribute('data-raised', (last.raised = raised));
+      if (raised !== last.raised) background.toggleAttribute('data-raised', (last.raised = raised));
       if (running) frame = win.requestAnimationFrame(write);
     };
     schedule.current = () => {
@@ -118,10 +145,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       scrollStore.set(DASHBOARD_SCROLL_KEY, list.scrollTop);
       schedule.current();
     };
-    const onResize = () => {
-      statusBar = measureStatusBar();
-      schedule.current();
-    };
+    const onResize = () => schedule.current();
     const stopBar = search.bar.subscribe((s) => {
       const now = win.performance.now();
       if (s.kind === 'SearchBarOpen') animation.forward(now);
@@ -159,7 +183,9 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
             parts={parts}
           />
           <CrossFadeLayer shown={!shown.showResults} class="dash__grid-layer">
-            <GroupGrid entries={entries} columns={config.gridColumns} />
+            <div ref={gridShiftRef} class="dash__grid-shift">
+              <GroupGrid entries={entries} columns={config.gridColumns} />
+            </div>
           </CrossFadeLayer>
         </div>
       </div>

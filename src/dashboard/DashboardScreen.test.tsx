@@ -1,5 +1,5 @@
 import { fireEvent, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/appConfig';
 import { fontFamilyLookup } from '../app/fontFamilyLookup';
 import type { AppConfig, DashboardConfig } from '../config/types';
@@ -56,6 +56,34 @@ describe('dashboard screen', () => {
     ]);
   });
 
+  it('falls back to the theme styles for a heading and a card caption without their own', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const config = withDashboard((d) => d);
+    const dashboard = config.modules.find((m) => m.kind === 'dashboard')!;
+    const entries = new Map(dashboard.entries);
+    for (const [key, entry] of entries) {
+      if (entry.kind === 'title' && entry.title === 'Top Liked') {
+        const { titleStyle: _, ...plain } = entry;
+        entries.set(key, plain);
+      }
+      if (entry.kind === 'linkCard' && entry.title === 'Rate us Here !') {
+        const { titleStyle: _t, secondLineStyle: _s, ...plain } = entry;
+        entries.set(key, plain);
+      }
+    }
+    const app = mountApp({
+      ...config,
+      modules: config.modules.map((m) => (m === dashboard ? { ...dashboard, entries } : m)),
+    });
+    const page = within(app.top());
+    expect(page.getByRole('heading', { name: 'Top Liked' }).className).toContain('t-subtitle1');
+    const card = page.getByRole('button', { name: 'Rate us Here !' });
+    expect(card.querySelector('.card__title--theme')?.textContent).toBe('Rate us Here !');
+    expect(card.querySelector('.card__second--theme')).not.toBeNull();
+    const styled = page.getByRole('button', { name: 'Recomendation App' });
+    expect(styled.querySelector('.card__title--theme, .card__second--theme')).toBeNull();
+  });
+
   it('casts a header shadow only with an opaque app-bar colour, once the grid is scrolled', async () => {
     const opaque = (theme: ThemeSettings): ThemeSettings => ({
       ...theme,
@@ -66,12 +94,12 @@ describe('dashboard screen', () => {
       [withDashboard((d) => ({ ...d, theme: opaque(d.theme!) })), true],
     ] as const) {
       const app = mountApp(config);
-      const header = app.top().querySelector('.dash-header')!;
       const list = app.top().querySelector<HTMLElement>('.dash__scroller')!;
       list.scrollTop = 50;
       fireEvent.scroll(list);
       await new Promise((r) => requestAnimationFrame(r));
-      expect(header.matches('.dash-header--elevated[data-raised]')).toBe(expected);
+      const shadow = app.top().querySelector('.dash-header--elevated .dash-header__background[data-raised]');
+      expect(shadow !== null).toBe(expected);
       app.unmount();
     }
   });

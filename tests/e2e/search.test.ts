@@ -37,6 +37,11 @@ describe('screen search', () => {
       if (r.url().includes('fuseMatcher')) fuse.push(r.url());
     });
     expect(await headerHeight(page)).toBe(120);
+    // The matcher is not part of the start.
+    const loadedAtStart = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('fuseMatcher')),
+    );
+    expect(loadedAtStart).toBe(false);
 
     await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
     expect(await isFocused(page)).toBe(true);
