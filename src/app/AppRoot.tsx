@@ -8,6 +8,7 @@ import { DialogHost } from '../ui/dialog/DialogHost';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { AppContext, makeNavContext, type AppServices } from './context';
 import { buildRouteTable } from './routeTable';
+import { exposeTestHooks } from './testHooks';
 import { themeVariables } from './themeCss';
 
 interface AppRootProps {
@@ -27,6 +28,7 @@ export function AppRoot({ config, services, history }: AppRootProps) {
       exitApp: () => services.platform.lifecycle.exitApp(),
     });
     navigator.start(config.initialRoute);
+    exposeTestHooks(navigator);
     services.ratePrompt.initialise(config);
     return { back, navigator, ctx: makeNavContext(config, navigator, back, services) };
   });
