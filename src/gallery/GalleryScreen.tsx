@@ -14,7 +14,7 @@ import { atEnd, inRange, ScrollController } from '../ui/ScrollController';
 import { useHolder } from '../ui/state/useHolder';
 import { openPhotoViewer } from '../viewer/openPhotoViewer';
 import { GalleryCubit } from './GalleryCubit';
-import { ConfiguredPhotoDataSource } from './GalleryDataSource';
+import { ConfiguredPhotoDataSource, type GalleryDataSource } from './GalleryDataSource';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './galleryStates';
 import { PhotoGrid } from './PhotoGrid';
@@ -36,9 +36,13 @@ interface GalleryScreenState {
   dispose(): void;
 }
 
-function setUp(config: PhotoGalleryConfig, ctx: NavContext): GalleryScreenState {
+function setUp(
+  config: PhotoGalleryConfig,
+  ctx: NavContext,
+  dataSource: GalleryDataSource,
+): GalleryScreenState {
   const scroll = new ScrollController();
-  const cubit = new GalleryCubit(new ConfiguredPhotoDataSource(config.photoSource), {
+  const cubit = new GalleryCubit(dataSource, {
     connectivity: ctx.services.platform.connectivity,
   });
   scroll.addListener((position) => {
@@ -95,10 +99,18 @@ function setUp(config: PhotoGalleryConfig, ctx: NavContext): GalleryScreenState 
   };
 }
 
+interface GalleryScreenProps {
+  config: PhotoGalleryConfig;
+  /** Where the photos come from: the configured ones, unless a test pages through others. */
+  dataSource?: GalleryDataSource;
+}
+
 /** The screen of one photo gallery: a grid that follows the gallery's state holder. */
-export function GalleryScreen({ config }: { config: PhotoGalleryConfig }) {
+export function GalleryScreen({ config, dataSource }: GalleryScreenProps) {
   const ctx = useNavContext();
-  const [screen] = useState(() => setUp(config, ctx));
+  const [screen] = useState(() =>
+    setUp(config, ctx, dataSource ?? new ConfiguredPhotoDataSource(config.photoSource)),
+  );
   // Every build starts a load. Only the body follows the holder's states, so this never loops.
   void screen.cubit.load();
   useEffect(() => {

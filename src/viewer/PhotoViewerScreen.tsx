@@ -44,6 +44,8 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [leaving, setLeaving] = useState<false | 'fly' | 'fade'>(false);
+  // Until the photo has landed, the grid it flies from stays drawn beneath.
+  const [opening, setOpening] = useState(true);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | null>(null);
 
@@ -60,13 +62,19 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
         onPageChanged: setCurrentIndex,
         onTap: () => setControlsVisible((v) => !v),
         onZoomedOut: () => setControlsVisible(true),
+        onOpened: () => setOpening(false),
       });
       pager.current.open();
     };
     // Opened in this very frame when the pager's chunk is already here (the grid fetches it early).
     const ready = photoSwipeIfLoaded();
     if (ready) start(ready);
-    else loadPhotoSwipe().then(start, (error: unknown) => diagnosticLog.print(describeError(error)));
+    else {
+      loadPhotoSwipe().then(start, (error: unknown) => {
+        setOpening(false);
+        diagnosticLog.print(describeError(error));
+      });
+    }
     return () => {
       disposed = true;
       pager.current?.destroy();
@@ -95,6 +103,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   const cls = [
     'viewer',
     controlsVisible ? '' : 'viewer--bare',
+    opening ? 'viewer--opening' : '',
     leaving === 'fade' ? 'viewer--fading' : '',
     leaving ? 'viewer--leaving' : '',
   ].join(' ');

@@ -24,6 +24,8 @@ export interface PagerCallbacks {
   onTap(): void;
   /** The photo became smaller than its initial scale. */
   onZoomedOut(): void;
+  /** The opening flight has landed. */
+  onOpened(): void;
 }
 
 export interface PagerSetup extends PagerCallbacks {
@@ -156,7 +158,10 @@ export class PhotoPager {
 
     pswp.addFilter('thumbEl', (thumb, _data, index) => this.thumbnailFor(index) ?? (thumb as HTMLElement));
     pswp.on('openingAnimationStart', () => this.setInFlight(true));
-    pswp.on('openingAnimationEnd', () => this.setInFlight(false));
+    pswp.on('openingAnimationEnd', () => {
+      this.setInFlight(false);
+      setup.onOpened();
+    });
     pswp.on('closingAnimationStart', () => this.setInFlight(true));
     pswp.on('closingAnimationEnd', () => this.setInFlight(false));
 

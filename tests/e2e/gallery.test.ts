@@ -89,7 +89,7 @@ describe('gallery grid', () => {
     // Released past the threshold: it rests 40 below the top edge and spins until the refresh is done.
     const restingY = () =>
       indicator.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m42));
-    await expect.poll(restingY, { intervals: [20] }).toBe(40);
+    await expect.poll(restingY, { interval: 20 }).toBe(40);
     expect(await indicator.getAttribute('aria-label')).toBe('Refreshing');
     await expect.poll(() => indicator.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(0);
