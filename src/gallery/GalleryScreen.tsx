@@ -67,7 +67,11 @@ function setUp(
             message: state.message,
             durationMs: LOAD_MORE_FAILURE_MS,
             background: cssColor(scheme.error),
-            textStyle: textStyleCss(mergeStyle(theme.textTheme.subtitle1, { color: scheme.onError })),
+            textStyle: {
+              ...textStyleCss(mergeStyle(theme.textTheme.subtitle1, { color: scheme.onError })),
+              // The message has a line break of its own.
+              whiteSpace: 'pre-line',
+            },
           }),
         );
         break;

@@ -2,6 +2,7 @@ import type PhotoSwipe from 'photoswipe';
 import type { PhotoSwipeEventsMap, PhotoSwipeOptions, SlideData } from 'photoswipe';
 import { diagnosticLog } from '../app/diagnosticLog';
 import { originalUrl, pictureInfo, variantAtLeast } from '../app/pictures';
+import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto } from '../config/types';
 import { roundHalfAwayFromZero } from './pageRounding';
 import type { PhotoSwipeClass } from './photoSwipeLoader';
@@ -75,6 +76,7 @@ function slideData(photo: GalleryPhoto, index: number, thumbnails: ThumbnailLink
     height: info?.height ?? innerHeight,
     msrc: tileSource(photo, index, thumbnails),
     alt: photo.title,
+    tag: photoTag(photo),
     thumbCropped: true,
   };
 }
@@ -156,6 +158,10 @@ export class PhotoPager {
       }
     });
 
+    // Each page carries its photo's tag, as the photo's tile does.
+    pswp.on('slideInit', ({ slide }) => {
+      slide.container.dataset.tag = String(slide.data.tag);
+    });
     pswp.addFilter('thumbEl', (thumb, _data, index) => this.thumbnailFor(index) ?? (thumb as HTMLElement));
     pswp.on('openingAnimationStart', () => this.setInFlight(true));
     pswp.on('openingAnimationEnd', () => {

@@ -79,6 +79,12 @@ describe('photo viewer', () => {
     await expect
       .poll(() => last.evaluate((t) => t.classList.contains('gallery-tile--in-flight')))
       .toBe(false);
+    // The page and the tile of the photo share its tag.
+    expect(
+      await viewer(page)
+        .locator('.pswp__item[aria-hidden="false"] .pswp__zoom-wrap')
+        .getAttribute('data-tag'),
+    ).toBe(await last.getAttribute('data-tag'));
     await photoSettled(page);
 
     // Contained on the theme's background, with the bar and the three buttons.
@@ -167,6 +173,28 @@ describe('photo viewer', () => {
     expect(await galleryGrid.locator('.gallery-tile--in-flight').count()).toBe(0);
     expect(await listenerCounts(cdp, page)).toEqual(listenersBefore);
 
+    await touch.detach();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('back in the middle of the opening flight takes the pager down without a trace', async () => {
+    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const cdp = await context.newCDPSession(page);
+    await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+    await tilesReady(page);
+    const listenersBefore = await listenerCounts(cdp, page);
+    const touch = await Touch.on(page);
+    const box = (await grid(page).locator('.gallery-tile').nth(1).boundingBox())!;
+    await touch.tap({ x: box.x + 40, y: box.y + 40 });
+    await expect.poll(() => viewer(page).count()).toBe(1);
+    expect(await viewer(page).evaluate((v) => v.classList.contains('viewer--opening'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => viewer(page).count()).toBe(0);
+    expect(await topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 1');
+    expect(await grid(page).locator('.gallery-tile--in-flight').count()).toBe(0);
+    expect(await page.locator('.pswp').count()).toBe(0);
+    expect(await listenerCounts(cdp, page)).toEqual(listenersBefore);
     await touch.detach();
     expect(problems).toEqual([]);
     await context.close();
