@@ -11,6 +11,9 @@ import { webPermissions } from './permissions/web';
 import type { PreferencesFacility } from './preferences/definitions';
 import { nativePreferences } from './preferences/native';
 import { webPreferences } from './preferences/web';
+import type { StoreReviewFacility } from './storeReview/definitions';
+import { nativeStoreReview } from './storeReview/native';
+import { webStoreReview } from './storeReview/web';
 import { allowListed, type UrlLauncher } from './urlLauncher/definitions';
 import { nativeUrlLauncher } from './urlLauncher/native';
 import { webUrlLauncher } from './urlLauncher/web';
@@ -23,17 +26,20 @@ export interface Platform {
   readonly permissions: PermissionFacility;
   readonly analytics: AnalyticsChannel;
   readonly urlLauncher: UrlLauncher;
+  readonly storeReview: StoreReviewFacility;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
   if (os === 'web') {
+    const urlLauncher = allowListed(webUrlLauncher());
     return {
       os,
       lifecycle: webLifecycle(),
       preferences: webPreferences(),
       permissions: webPermissions(),
       analytics: webAnalytics(),
-      urlLauncher: allowListed(webUrlLauncher()),
+      urlLauncher,
+      storeReview: webStoreReview(urlLauncher),
     };
   }
   return {
@@ -43,5 +49,6 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     permissions: nativePermissions(),
     analytics: nativeAnalytics(),
     urlLauncher: allowListed(nativeUrlLauncher(os)),
+    storeReview: nativeStoreReview(os),
   };
 }
