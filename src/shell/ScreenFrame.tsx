@@ -6,6 +6,7 @@ import type { CommandContext, ScreenConfig } from '../config/types';
 import { usePage } from '../ui/navigator/PageContext';
 import { FrameShell } from './FrameShell';
 import { SearchAppBar, type LeadingControl } from './SearchAppBar';
+import { useDrawerOpener } from './useDrawer';
 
 /** The leading control: none in mode "none"; else the drawer button, a back button, or nothing. */
 export function leadingControl(config: ScreenConfig, canGoBack: boolean): LeadingControl {
@@ -24,6 +25,7 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
   const page = usePage();
   const theme = themeOf(ctx.config, config);
   const commands = useMemo(() => commandContext(ctx, () => {}), [ctx]);
+  const openDrawer = useDrawerOpener(config);
   return (
     <FrameShell config={config}>
       <div class="screen-frame">
@@ -32,7 +34,7 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
           theme={theme}
           leading={leadingControl(config, ctx.navigator.canGoBackFrom(page.id))}
           onBack={() => ctx.navigator.popPage(page.id)}
-          onOpenDrawer={() => {}}
+          onOpenDrawer={openDrawer}
           actions={config.actions}
           commands={commands}
         />
