@@ -54,6 +54,11 @@ export class RatePrompt implements RatePromptPort {
     return this.initialised;
   }
 
+  /** Whether its dialog (or the platform's review dialog) is up. */
+  get isShowing(): boolean {
+    return this.showing;
+  }
+
   initialise(config: AppConfig): void {
     if (this.settings) return;
     this.settings = config.rateApp;
