@@ -47,7 +47,13 @@ export interface PhonePage {
  */
 export async function openPhone(
   browser: Browser,
-  options: { app?: 'shipped' | 'test'; size?: { width: number; height: number }; path?: string } = {},
+  options: {
+    app?: 'shipped' | 'test';
+    size?: { width: number; height: number };
+    path?: string;
+    /** Runs before the app is loaded (install a fake clock, route a host). */
+    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: options.size ?? PHONE,
@@ -73,6 +79,7 @@ export async function openPhone(
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('csp:')) problems.push(m.text());
   });
+  await options.beforeLoad?.(page, context);
   await page.goto(base + (options.path ?? ''));
   return { context, page, problems };
 }
