@@ -7,11 +7,13 @@ import { buildSelectedConfig } from './config/selected';
 import { createPlatform } from './platform';
 import { RatePrompt } from './rating/RatePrompt';
 
+const platform = createPlatform();
+
 startApp({
   window,
-  platform: createPlatform(),
+  platform,
   buildConfig: buildSelectedConfig,
-  ratePrompt: new RatePrompt(),
+  ratePrompt: new RatePrompt({ platform, clock: systemClock }),
   clock: systemClock,
   timers: systemTimers,
 });

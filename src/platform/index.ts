@@ -17,6 +17,9 @@ import { webPermissions } from './permissions/web';
 import type { PreferencesFacility } from './preferences/definitions';
 import { nativePreferences } from './preferences/native';
 import { webPreferences } from './preferences/web';
+import type { StoreReviewFacility } from './storeReview/definitions';
+import { nativeStoreReview } from './storeReview/native';
+import { webStoreReview } from './storeReview/web';
 import { allowListed, type UrlLauncher } from './urlLauncher/definitions';
 import { nativeUrlLauncher } from './urlLauncher/native';
 import { webUrlLauncher } from './urlLauncher/web';
@@ -31,19 +34,22 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly http: HttpFacility;
   readonly connectivity: ConnectivityFacility;
+  readonly storeReview: StoreReviewFacility;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
   if (os === 'web') {
+    const urlLauncher = allowListed(webUrlLauncher());
     return {
       os,
       lifecycle: webLifecycle(),
       preferences: webPreferences(),
       permissions: webPermissions(),
       analytics: webAnalytics(),
-      urlLauncher: allowListed(webUrlLauncher()),
+      urlLauncher,
       http: webHttp(),
       connectivity: webConnectivity(),
+      storeReview: webStoreReview(urlLauncher),
     };
   }
   return {
@@ -55,5 +61,6 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     urlLauncher: allowListed(nativeUrlLauncher(os)),
     http: nativeHttp(os),
     connectivity: nativeConnectivity(),
+    storeReview: nativeStoreReview(os),
   };
 }

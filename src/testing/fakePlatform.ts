@@ -9,6 +9,7 @@ import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
 import { typedStore } from '../platform/preferences/typedStore';
+import type { StoreReviewFacility } from '../platform/storeReview/definitions';
 import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher/definitions';
 
 /** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
@@ -125,7 +126,29 @@ export class FakeConnectivity implements ConnectivityFacility {
   }
 }
 
+/** Records every call; the answers are set per test (a function answer may also throw). */
+export class FakeStoreReview implements StoreReviewFacility {
+  readonly calls: { method: string; args?: unknown }[] = [];
+  nativeSupported: () => unknown = () => false;
+  launchAnswer: () => unknown = () => 0;
+
+  async isNativeDialogSupported() {
+    this.calls.push({ method: 'isNativeDialogSupported' });
+    return this.nativeSupported() as boolean;
+  }
+
+  async launchNativeReviewDialog() {
+    this.calls.push({ method: 'launchNativeReviewDialog' });
+  }
+
+  async launchStore(args?: { appId: string }) {
+    this.calls.push({ method: 'launchStore', args });
+    return this.launchAnswer() as number;
+  }
+}
+
 export interface FakePlatform extends Platform {
+  readonly storeReview: FakeStoreReview;
   readonly urlLauncher: FakeUrlLauncher;
   readonly preferences: MemoryPreferences;
   readonly permissions: FakePermissions;
@@ -149,6 +172,7 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
+    storeReview: new FakeStoreReview(),
     analyticsCalls,
     exits,
     lifecycle: {

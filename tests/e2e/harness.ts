@@ -88,7 +88,13 @@ afterEach(() => {
  */
 export async function openPhone(
   browser: Browser,
-  options: { app?: 'shipped' | 'test'; size?: { width: number; height: number }; path?: string } = {},
+  options: {
+    app?: 'shipped' | 'test';
+    size?: { width: number; height: number };
+    path?: string;
+    /** Runs before the app is loaded (install a fake clock, route a host). */
+    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: options.size ?? PHONE,
@@ -121,6 +127,7 @@ export async function openPhone(
   page.on('console', (m) => {
     if (m.type() === 'error' && /^(csp|uncaught)\b/.test(m.text())) problems.push(m.text());
   });
+  await options.beforeLoad?.(page, context);
   const expected: RegExp[] = [];
   const phone: PhonePage = {
     context,
