@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../afterPaint';
 import type { BackDispatcher } from '../navigator/BackDispatcher';
 import type { DialogController, OpenDialog } from './DialogController';
 
@@ -8,7 +9,12 @@ import type { DialogController, OpenDialog } from './DialogController';
  */
 export function DialogHost({ controller, back }: { controller: DialogController; back: BackDispatcher }) {
   const [open, setOpen] = useState(controller.open);
-  useEffect(() => controller.subscribe(() => setOpen(controller.open)), [controller]);
+  useEffect(() => {
+    const stop = controller.subscribe(() => setOpen(controller.open));
+    // A dialog shown between the first render and this effect would otherwise never be drawn.
+    setOpen(controller.open);
+    return stop;
+  }, [controller]);
   const anyOpen = open.length > 0;
   useLayoutEffect(() => {
     if (!anyOpen) return;
@@ -31,10 +37,11 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
     const el = ref.current;
     if (!el) return;
     if (!el.open) el.showModal();
+    afterNextPaint(dialog.markShown);
     return () => {
       if (el.open) el.close();
     };
-  }, []);
+  }, [dialog.markShown]);
 
   const isOutside = (e: PointerEvent | MouseEvent) => {
     const el = ref.current;
@@ -53,7 +60,13 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
         e.preventDefault();
         if (dialog.dismissible) controller.close(dialog.id, undefined);
       }}
-      onClose={() => controller.close(dialog.id, undefined)}
+      onClose={(e) => {
+        if (!controller.isOpen(dialog.id)) return;
+        // The browser closes a dialog by itself on an Esc it does not let us cancel (a second one
+        // without user activation in between); one that must stay up is put back.
+        if (!dialog.dismissible) e.currentTarget.showModal();
+        else controller.close(dialog.id, undefined);
+      }}
       onPointerDown={(e) => {
         pressStartedOutside.current = isOutside(e);
       }}
