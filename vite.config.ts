@@ -9,7 +9,13 @@ export default defineConfig(({ mode }) => ({
   // Relative asset URLs, so the phone shell's WebView finds them.
   base: './',
   publicDir: 'generated/public',
-  plugins: [preact(), iconFonts('generated/fonts', () => [buildShippedConfig(fontFamilyLookup), buildTestConfig(fontFamilyLookup)])],
+  plugins: [
+    preact(),
+    iconFonts('generated/fonts', () => [
+      buildShippedConfig(fontFamilyLookup),
+      buildTestConfig(fontFamilyLookup),
+    ]),
+  ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
