@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { afterNextPaint } from '../afterPaint';
+import './dialogHost.css';
 import type { BackDispatcher } from '../navigator/BackDispatcher';
 import type { DialogController, OpenDialog } from './DialogController';
 
@@ -37,6 +38,9 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
     const el = ref.current;
     if (!el) return;
     if (!el.open) el.showModal();
+    // The dialog itself takes the focus, as on a phone: no control looks selected until the
+    // keyboard moves there, and a screen reader announces the dialog.
+    el.focus({ preventScroll: true });
     afterNextPaint(dialog.markShown);
     return () => {
       if (el.open) el.close();
@@ -55,6 +59,7 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       ref={ref}
       class="modal-dialog"
       aria-label={dialog.label}
+      tabIndex={-1}
       onCancel={(e) => {
         // Esc: handled through our own state so the answer is always "dismissed".
         e.preventDefault();
