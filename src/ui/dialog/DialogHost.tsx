@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { afterNextPaint } from '../afterPaint';
 import './dialogHost.css';
 import type { BackDispatcher } from '../navigator/BackDispatcher';
@@ -10,17 +10,27 @@ import type { DialogController, OpenDialog } from './DialogController';
  */
 export function DialogHost({ controller, back }: { controller: DialogController; back: BackDispatcher }) {
   const [open, setOpen] = useState(controller.open);
-  useEffect(() => {
-    const stop = controller.subscribe(() => setOpen(controller.open));
-    // A dialog shown between the first render and this effect would otherwise never be drawn.
-    setOpen(controller.open);
-    return stop;
-  }, [controller]);
-  const anyOpen = open.length > 0;
   useLayoutEffect(() => {
-    if (!anyOpen) return;
-    return back.register(() => controller.dismissTop());
-  }, [anyOpen, back, controller]);
+    // Back is taken as soon as a dialog is shown, not when it is next drawn, so a quick press never
+    // reaches the page underneath; registered last, it is offered the press before the pages.
+    let unregister: (() => void) | undefined;
+    const sync = () => {
+      setOpen(controller.open);
+      const anyOpen = controller.open.length > 0;
+      if (anyOpen && !unregister) unregister = back.register(() => controller.dismissTop());
+      if (!anyOpen && unregister) {
+        unregister();
+        unregister = undefined;
+      }
+    };
+    const stop = controller.subscribe(sync);
+    // Also draws a dialog shown between the first render and this effect.
+    sync();
+    return () => {
+      stop();
+      unregister?.();
+    };
+  }, [controller, back]);
   return (
     <>
       {open.map((d) => (
