@@ -25,7 +25,7 @@ export interface AssetCropArguments extends CropArguments {
 }
 
 export interface FileCropArguments extends CropArguments {
-  /** An absolute path in the device's file system (no scheme); on the web, a URL of the picture. */
+  /** An absolute path in the device's file system; on the web, the URL of a picture in the image cache. */
   readonly filePath: string;
 }
 
@@ -37,19 +37,20 @@ export const WALLPAPER_PLUGIN = 'Wallpaper';
 
 /**
  * The native plugin "Wallpaper" (Android side in the phone shell). Methods and arguments are the
- * service's, one `PluginCall` each; every argument is required:
+ * service's, one `PluginCall` each:
  *
  * - `setWallpaperFromAssetWithCrop`: `assetPath` String, `wallpaperLocation` int, `left`, `top`,
  *   `right`, `bottom` int. The asset is the web asset at that path, i.e. the APK asset
- *   `"public/" + assetPath`.
- * - `setWallpaperFromFileWithCrop`: `filePath` String (absolute path), then the same five ints.
+ *   `"public/" + assetPath`; a path that is absolute or holds a ".." segment is refused.
+ * - `setWallpaperFromFileWithCrop`: `filePath` String (an absolute path, or a "file:" URI, inside
+ *   the app's cache directory; anything else is refused), then the same five ints.
  *
- * Each decodes the picture at its natural size (no downsampling, EXIF orientation applied), sets the
- * part inside the rectangle as wallpaper of `wallpaperLocation` (1 = `WallpaperManager.FLAG_SYSTEM`,
+ * Each decodes the part of the picture inside the rectangle (in the pixels of the picture at its
+ * natural size), sets it as the wallpaper of `wallpaperLocation` (1 = `WallpaperManager.FLAG_SYSTEM`,
  * 2 = `FLAG_LOCK`) and resolves `{ "value": 1 }`. It resolves `{ "value": 0 }` when the picture
- * cannot be read or decoded, the rectangle is empty or outside the picture, the location code is
- * neither 1 nor 2, or the system refuses. It rejects only when an argument is missing or of the
- * wrong type. It asks for no permission (`SET_WALLPAPER` is a normal, install-time one).
+ * cannot be read or decoded, the rectangle is empty or off the picture, the location code is
+ * neither 1 nor 2, an argument is missing or refused, or the system does not allow it. It never
+ * rejects. It asks for no permission (`SET_WALLPAPER` is granted at install).
  */
 export interface WallpaperPlugin {
   setWallpaperFromAssetWithCrop(args: AssetCropArguments): Promise<{ value: number }>;

@@ -78,7 +78,7 @@ describe('web wallpaper', () => {
   it('scales a cut bigger than the canvas budget down to fit it', async () => {
     const b = fakeBrowser({ width: 8000, height: 6000 });
     await webWallpaper(b.win).setWallpaperFromFileWithCrop({
-      filePath: 'blob:cached',
+      filePath: 'https://pictures.example/big.jpg',
       wallpaperLocation: 2,
       left: 0,
       top: 0,

@@ -1,5 +1,6 @@
 import { originalUrl } from '../../app/pictures';
 import { downloadFile, type BrowserWindow } from '../download';
+import { cachedImage } from '../imageCache/web';
 import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type CropArguments, type WallpaperService } from './definitions';
 
 /** The largest canvas every browser draws (Safari's limit); bigger cuts are scaled down to fit. */
@@ -47,18 +48,33 @@ type Decoded = {
   release(): void;
 };
 
-async function decode(win: BrowserWindow, url: string): Promise<Decoded | undefined> {
+/** A packaged picture, or a file: on the web, a picture in the image cache or else at its URL. */
+async function read(win: BrowserWindow, url: string, fromImageCache: boolean): Promise<Blob | undefined> {
+  const response = (fromImageCache ? await cachedImage(win, url) : undefined) ?? (await win.fetch(url));
+  return response.ok ? response.blob() : undefined;
+}
+
+async function decode(
+  win: BrowserWindow,
+  url: string,
+  fromImageCache: boolean,
+): Promise<Decoded | undefined> {
   try {
+    const blob = await read(win, url, fromImageCache);
+    if (!blob) return undefined;
     if (typeof win.createImageBitmap === 'function') {
-      const response = await win.fetch(url);
-      if (!response.ok) return undefined;
-      // Decoded off the main thread.
-      const bitmap = await win.createImageBitmap(await response.blob());
+      // Decoded off the main thread. Measured faster than asking for the crop rectangle here.
+      const bitmap = await win.createImageBitmap(blob);
       return { image: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
     }
     const img = new win.Image();
-    img.src = url;
-    await img.decode();
+    const objectUrl = win.URL.createObjectURL(blob);
+    img.src = objectUrl;
+    try {
+      await img.decode();
+    } finally {
+      win.URL.revokeObjectURL(objectUrl);
+    }
     return {
       image: img,
       width: img.naturalWidth,
@@ -106,8 +122,13 @@ async function encodeJpeg(
 }
 
 /** Decodes the picture at its natural size and cuts the rectangle out of it as a JPEG. */
-async function cut(win: BrowserWindow, url: string, args: CropArguments): Promise<Blob | undefined> {
-  const decoded = await decode(win, url);
+async function cut(
+  win: BrowserWindow,
+  url: string,
+  fromImageCache: boolean,
+  args: CropArguments,
+): Promise<Blob | undefined> {
+  const decoded = await decode(win, url, fromImageCache);
   if (!decoded) return undefined;
   try {
     const rect = clampToPicture(args, decoded.width, decoded.height);
@@ -147,11 +168,11 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
   // "Both" cuts the same rectangle twice in a row: the second location reuses the first cut.
   let last: { key: string; blob: Promise<Blob | undefined>; timer: number } | undefined;
 
-  const cutOnce = (url: string, args: CropArguments) => {
-    const key = JSON.stringify([url, args.left, args.top, args.right, args.bottom]);
+  const cutOnce = (url: string, fromImageCache: boolean, args: CropArguments) => {
+    const key = JSON.stringify([url, fromImageCache, args.left, args.top, args.right, args.bottom]);
     if (last?.key !== key) {
       if (last) win.clearTimeout(last.timer);
-      last = { key, blob: cut(win, url, args), timer: 0 };
+      last = { key, blob: cut(win, url, fromImageCache, args), timer: 0 };
     } else {
       win.clearTimeout(last.timer);
     }
@@ -162,17 +183,17 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
     return entry.blob;
   };
 
-  const setFrom = async (url: string, args: CropArguments): Promise<number> => {
+  const setFrom = async (url: string, fromImageCache: boolean, args: CropArguments): Promise<number> => {
     const fileName = WALLPAPER_FILE_NAMES[args.wallpaperLocation];
     if (fileName === undefined) return 0;
-    const blob = await cutOnce(url, args);
+    const blob = await cutOnce(url, fromImageCache, args);
     if (!blob) return 0;
     downloadFile(win, blob, fileName);
     return 1;
   };
 
   return {
-    setWallpaperFromAssetWithCrop: (args) => setFrom(originalUrl(args.assetPath), args),
-    setWallpaperFromFileWithCrop: (args) => setFrom(args.filePath, args),
+    setWallpaperFromAssetWithCrop: (args) => setFrom(originalUrl(args.assetPath), false, args),
+    setWallpaperFromFileWithCrop: (args) => setFrom(args.filePath, true, args),
   };
 }
