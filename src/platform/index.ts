@@ -7,6 +7,12 @@ import { currentOs, type OperatingSystem } from './capacitor';
 import type { ImageCache } from './imageCache/definitions';
 import { nativeImageCache } from './imageCache/native';
 import { webImageCache } from './imageCache/web';
+import type { HttpFacility } from './http/definitions';
+import { nativeHttp } from './http/native';
+import { webHttp } from './http/web';
+import type { ConnectivityFacility } from './connectivity/definitions';
+import { nativeConnectivity } from './connectivity/native';
+import { webConnectivity } from './connectivity/web';
 import type { LifecycleFacility } from './lifecycle/definitions';
 import { nativeLifecycle } from './lifecycle/native';
 import { webLifecycle } from './lifecycle/web';
@@ -44,6 +50,8 @@ export interface Platform {
   readonly imageCache: ImageCache;
   readonly assetBundle: AssetBundle;
   readonly pictureDecoder: PictureDecoder;
+  readonly http: HttpFacility;
+  readonly connectivity: ConnectivityFacility;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
@@ -62,6 +70,8 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
       imageCache: webImageCache(),
       assetBundle: fetchAssetBundle(),
       pictureDecoder: elementPictureDecoder(),
+      http: webHttp(),
+      connectivity: webConnectivity(),
     };
   }
   const temporaryDirectory = nativeTemporaryDirectory();
@@ -78,5 +88,7 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     imageCache: nativeImageCache(),
     assetBundle: fetchAssetBundle(),
     pictureDecoder: elementPictureDecoder(),
+    http: nativeHttp(os),
+    connectivity: nativeConnectivity(),
   };
 }

@@ -10,6 +10,12 @@ import type {
   FileCropArguments,
   WallpaperService,
 } from '../platform/wallpaper/definitions';
+import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
+import type {
+  ConnectivityFacility,
+  ConnectivityText,
+  HostAddress,
+} from '../platform/connectivity/definitions';
 import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
@@ -136,6 +142,68 @@ export class FakeImageCache implements ImageCache {
   }
 }
 
+/** An HTTP answer in a test: a JSON value or text, with a status and content type. */
+export function httpAnswer(
+  body: unknown,
+  { status = 200, contentType = 'application/json' }: { status?: number; contentType?: string | null } = {},
+): HttpAnswer {
+  if (body instanceof Uint8Array) return { status, contentType, body };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, contentType, body: new TextEncoder().encode(text) };
+}
+
+/**
+ * Records every GET; `respond` decides the answer (by default the network is down). A request
+ * honours its abort signal, as the real ones do.
+ */
+export class FakeHttp implements HttpFacility {
+  readonly requests: string[] = [];
+  respond: (url: string) => Promise<HttpAnswer> = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  get(url: string, options: HttpGetOptions = {}): Promise<HttpAnswer> {
+    this.requests.push(url);
+    const answer = this.respond(url);
+    const { signal } = options;
+    if (!signal) return answer;
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      answer.then(resolve, reject);
+    });
+  }
+}
+
+/**
+ * Connectivity under the test's control: `emit` delivers a change to every listener; each lookup
+ * waits for the test to answer it (`lookups[i].answer` / `.fail`), so a test can order events.
+ */
+export class FakeConnectivity implements ConnectivityFacility {
+  private readonly listeners = new Set<(c: ConnectivityText) => void>();
+  readonly lookups: {
+    host: string;
+    answer(addresses: readonly HostAddress[]): void;
+    fail(error: unknown): void;
+  }[] = [];
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  onChange(listener: (c: ConnectivityText) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(connectivity: ConnectivityText): void {
+    for (const l of [...this.listeners]) l(connectivity);
+  }
+
+  lookup(host: string): Promise<readonly HostAddress[]> {
+    return new Promise((resolve, reject) => this.lookups.push({ host, answer: resolve, fail: reject }));
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly wallpaper: FakeWallpaper;
   readonly shareChannel: FakeShareChannel;
@@ -146,6 +214,8 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly preferences: MemoryPreferences;
   readonly permissions: FakePermissions;
+  readonly http: FakeHttp;
+  readonly connectivity: FakeConnectivity;
   readonly analyticsCalls: { method: string; args: unknown }[];
   readonly exits: number[];
   emitLifecycle(state: LifecycleState): void;
@@ -171,6 +241,8 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     preferences: new MemoryPreferences(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
+    http: new FakeHttp(),
+    connectivity: new FakeConnectivity(),
     analyticsCalls,
     exits,
     lifecycle: {
