@@ -12,21 +12,19 @@ function integerAnswer(method: string, answer: { value: number } | undefined): n
 /** Native: the shell's own "Wallpaper" plugin, registered on first use. */
 export function nativeWallpaper(): WallpaperService {
   // Boxed: a plugin proxy answers every property, `then` included, so it must never be the value a
-  // promise resolves to.
+  // promise (or an async function) resolves to; it is only ever taken out of the box to be called.
   let box: Promise<{ plugin: WallpaperPlugin }> | undefined;
-  const plugin = async () => {
-    box ??= import('@capacitor/core').then((m) => ({
+  const boxed = () =>
+    (box ??= import('@capacitor/core').then((m) => ({
       plugin: m.registerPlugin<WallpaperPlugin>(WALLPAPER_PLUGIN),
-    }));
-    return (await box).plugin;
-  };
+    })));
   return {
     async setWallpaperFromAssetWithCrop(args) {
-      const answer = await (await plugin()).setWallpaperFromAssetWithCrop({ ...args });
+      const answer = await (await boxed()).plugin.setWallpaperFromAssetWithCrop({ ...args });
       return integerAnswer('setWallpaperFromAssetWithCrop', answer);
     },
     async setWallpaperFromFileWithCrop(args) {
-      const answer = await (await plugin()).setWallpaperFromFileWithCrop({ ...args });
+      const answer = await (await boxed()).plugin.setWallpaperFromFileWithCrop({ ...args });
       return integerAnswer('setWallpaperFromFileWithCrop', answer);
     },
   };
