@@ -1,3 +1,4 @@
+import { lazyNativePlugin } from '../nativePlugin';
 import type { PermissionFacility, PermissionStatus } from './definitions';
 
 interface PermissionsPlugin {
@@ -7,13 +8,9 @@ interface PermissionsPlugin {
   }): Promise<{ statuses: Record<string, PermissionStatus> }>;
 }
 
-// Boxed: a plugin proxy answers every property, `then` included, so a promise must never resolve to
-// it (it would wait for a native method "then" forever).
-const plugin = () =>
-  import('@capacitor/core').then((m) => ({ proxy: m.registerPlugin<PermissionsPlugin>('Permissions') }));
-
 /** Native: the shell's own "Permissions" plugin. */
 export function nativePermissions(): PermissionFacility {
+  const plugin = lazyNativePlugin<PermissionsPlugin>('Permissions');
   return {
     async checkPermissionStatus(permission) {
       return (await (await plugin()).proxy.checkPermissionStatus({ permission })).status;
