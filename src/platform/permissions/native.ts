@@ -1,5 +1,5 @@
 import { lazyNativePlugin } from '../nativePlugin';
-import type { PermissionFacility, PermissionStatus } from './definitions';
+import { PERMISSIONS_PLUGIN, type PermissionFacility, type PermissionStatus } from './definitions';
 
 interface PermissionsPlugin {
   checkPermissionStatus(options: { permission: string }): Promise<{ status: PermissionStatus }>;
@@ -10,7 +10,7 @@ interface PermissionsPlugin {
 
 /** Native: the shell's own "Permissions" plugin. */
 export function nativePermissions(): PermissionFacility {
-  const plugin = lazyNativePlugin<PermissionsPlugin>('Permissions');
+  const plugin = lazyNativePlugin<PermissionsPlugin>(PERMISSIONS_PLUGIN);
   return {
     async checkPermissionStatus(permission) {
       return (await (await plugin()).proxy.checkPermissionStatus({ permission })).status;
