@@ -1,0 +1,296 @@
+/* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
+   PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, NodeFilter, requestAnimationFrame,
+   createImageBitmap, fetch, addEventListener */
+// Functions that run inside the measured page. Playwright sends each one as source text, so each is
+// self-contained: no imports, no outer variables.
+
+/** Init script: the observers every measurement reads, installed before the page's own code runs. */
+export function installProbes() {
+  const b = (window.__bench = { lcp: [], loaf: [], paints: [], touches: [], downloads: [] });
+  const observe = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported by this browser: the figure says so
+    }
+  };
+  observe('largest-contentful-paint', (e) =>
+    b.lcp.push({ time: e.renderTime || e.loadTime || e.startTime, size: e.size, url: e.url }),
+  );
+  observe('long-animation-frame', (e) =>
+    b.loaf.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration }),
+  );
+  observe('element', (e) => b.paints.push({ el: e.element, time: e.renderTime || e.loadTime, url: e.url }));
+  // Element timing only reports pictures marked before they are drawn; the page's own are not.
+  const mark = (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    if (node.tagName === 'IMG' && !node.hasAttribute('elementtiming'))
+      node.setAttribute('elementtiming', 'b');
+    for (const img of node.querySelectorAll('img:not([elementtiming])'))
+      img.setAttribute('elementtiming', 'b');
+  };
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(mark))).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+  addEventListener('touchend', (e) => b.touches.push(e.timeStamp), { capture: true, passive: true });
+  // A download is handed to the browser by clicking a link with a download attribute.
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function benchClick() {
+    if (this.hasAttribute('download')) b.downloads.push(performance.now());
+    return click.call(this);
+  };
+}
+
+/** The page the user sees (the navigator's top page), or the body of a page without one. */
+export function topRoot(selector) {
+  const pages = document.querySelectorAll(selector);
+  return pages.length > 0 ? pages[pages.length - 1] : document.body;
+}
+
+/** How far the page is from rest: pictures still loading in view, pages moving, requests made. */
+export function restState(selector) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const inView = (r) =>
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const loading = [...root.querySelectorAll('img')].filter(
+    (i) => inView(i.getBoundingClientRect()) && !(i.complete && i.naturalWidth > 0),
+  ).length;
+  return {
+    loading,
+    moving: document.querySelectorAll('.page--leaving, .page--entering').length,
+    resources: performance.getEntriesByType('resource').length,
+    ready: document.readyState,
+  };
+}
+
+/** Every drawn picture under the root: what was decoded (its URL) and the box it fills, in CSS px. */
+export function pictureBoxes({ selector, within }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const scope = within ? root.querySelector(within) : root;
+  if (!scope) return [];
+  return [...scope.querySelectorAll('img')]
+    .filter((i) => i.complete && i.naturalWidth > 0 && i.currentSrc)
+    .map((i) => {
+      const r = i.getBoundingClientRect();
+      return {
+        src: i.currentSrc,
+        width: r.width,
+        height: r.height,
+        left: r.left,
+        top: r.top,
+        dpr: devicePixelRatio,
+      };
+    })
+    .filter((p) => p.width > 0 && p.height > 0);
+}
+
+/**
+ * Paint times (element timing) of the pictures now in view under the root, or null while one of them has
+ * not been painted yet.
+ */
+export function paintedInView({ selector, within }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const scope = within ? root.querySelector(within) : root;
+  if (!scope) return null;
+  const inView = [...scope.querySelectorAll('img')].filter((i) => {
+    const r = i.getBoundingClientRect();
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    );
+  });
+  if (inView.length === 0) return null;
+  const times = [];
+  for (const img of inView) {
+    const paints = window.__bench.paints.filter((p) => p.el === img && p.time > 0);
+    if (paints.length === 0) return null;
+    times.push(Math.max(...paints.map((p) => p.time)));
+  }
+  return { count: times.length, last: Math.max(...times), first: Math.min(...times) };
+}
+
+/**
+ * First paint of a picture inside the viewer after `since`, and of the original (its URL ends with
+ * `original`); null while the one `need`ed has not been painted.
+ */
+export function viewerPaints({ since, original, need }) {
+  const inViewer = window.__bench.paints.filter((p) => p.el && p.el.closest('.pswp') && p.time >= since);
+  const sharp = inViewer.filter((p) => p.url.endsWith(original));
+  const out = {
+    first: inViewer.length > 0 ? Math.min(...inViewer.map((p) => p.time)) : null,
+    original: sharp.length > 0 ? Math.min(...sharp.map((p) => p.time)) : null,
+  };
+  return out[need] === null ? null : out;
+}
+
+/** Layout of the top page at rest, for the floor page: pictures, coloured boxes and text, in paint order. */
+export function captureLayout(selector) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const px = (r) => ({ left: r.left, top: r.top, width: r.width, height: r.height });
+  const visible = (cs) => cs.display !== 'none' && cs.visibility !== 'hidden' && Number(cs.opacity) > 0;
+  const transparent = (c) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+  const items = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+  for (let el = walker.currentNode; el; el = walker.nextNode()) {
+    const cs = getComputedStyle(el);
+    if (!visible(cs)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (el.tagName === 'IMG') {
+      if (!el.currentSrc) continue;
+      const url = new URL(el.currentSrc);
+      items.push({
+        kind: 'img',
+        src: url.pathname,
+        rect: px(r),
+        fit: cs.objectFit,
+        position: cs.objectPosition,
+        radius: cs.borderRadius,
+        loading: el.loading,
+        priority: el.getAttribute('fetchpriority') ?? '',
+      });
+      continue;
+    }
+    if (!transparent(cs.backgroundColor) || cs.borderTopStyle !== 'none') {
+      items.push({
+        kind: 'box',
+        rect: px(r),
+        color: cs.backgroundColor,
+        radius: cs.borderRadius,
+        border:
+          cs.borderTopStyle === 'none'
+            ? ''
+            : `${cs.borderTopWidth} ${cs.borderTopStyle} ${cs.borderTopColor}`,
+      });
+    }
+    const text = [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join('')
+      .trim();
+    if (text && !transparent(cs.color)) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      items.push({
+        kind: 'text',
+        text,
+        rect: px(range.getBoundingClientRect()),
+        font: cs.font,
+        color: cs.color,
+        letterSpacing: cs.letterSpacing,
+        align: cs.textAlign,
+      });
+    }
+  }
+  const fontFaces = [];
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (rule.constructor.name !== 'CSSFontFaceRule') continue;
+      fontFaces.push(
+        rule.cssText.replace(
+          /url\("?([^")]+)"?\)/g,
+          (_, u) => `url("${new URL(u, sheet.href ?? document.baseURI).pathname}")`,
+        ),
+      );
+    }
+  }
+  const bg = getComputedStyle(document.body).backgroundColor;
+  return {
+    items,
+    fontFaces,
+    background: transparent(bg) ? getComputedStyle(document.documentElement).backgroundColor : bg,
+    viewport: { width: innerWidth, height: innerHeight },
+  };
+}
+
+/** The floor of set wallpaper: the same picture fetched, decoded, cropped and encoded as JPEG, bare. */
+export async function bareCrop({ url, crop, quality }) {
+  const start = performance.now();
+  const blob = await (await fetch(url)).blob();
+  const bitmap = await createImageBitmap(blob);
+  const canvas = document.createElement('canvas');
+  canvas.width = crop.width;
+  canvas.height = crop.height;
+  canvas
+    .getContext('2d')
+    .drawImage(bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  const source = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  const out = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  return { ms: performance.now() - start, bytes: out ? out.size : 0, source };
+}
+
+/** Starts recording the gaps between animation frames (a jank measure that also sees frames under 50 ms). */
+export function startFrameGaps() {
+  const rec = (window.__benchFrames = { last: performance.now(), max: 0, on: true });
+  const tick = (t) => {
+    rec.max = Math.max(rec.max, t - rec.last);
+    rec.last = t;
+    if (rec.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+export function stopFrameGaps() {
+  const rec = window.__benchFrames;
+  rec.on = false;
+  return rec.max;
+}
+
+/** Which screen is on top: the viewer, a gallery grid or (anything else) the dashboard. */
+export function screenOf({ selector, grid }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  if (root.querySelector('.pswp')) return 'viewer';
+  if (root.querySelector(grid)) return 'grid';
+  return 'dashboard';
+}
+
+/** The pictures of the grid now in view, with their centres, in document order. */
+export function gridTiles({ selector, grid }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const scope = root.querySelector(grid);
+  if (!scope) return [];
+  return [...scope.querySelectorAll('img')]
+    .map((img) => ({ src: img.currentSrc, r: img.getBoundingClientRect() }))
+    .filter(({ r }) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight)
+    .map(({ src, r }) => ({ src, x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+}
+
+/** First contentful paint and the last largest-contentful-paint candidate. */
+export function paintTimes() {
+  const lcp = window.__bench.lcp.at(-1);
+  return {
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    lcp: lcp?.time ?? null,
+    lcpUrl: lcp?.url ?? '',
+  };
+}
+
+export function pageNow() {
+  return performance.now();
+}
+
+/** The time of the last touch that ended (the moment a tap lands). */
+export function lastTouch() {
+  return window.__bench.touches.at(-1) ?? null;
+}
+
+/** Durations of the long animation frames that started between two times. */
+export function longFramesBetween({ from, to }) {
+  return window.__bench.loaf.filter((e) => e.start >= from && e.start <= to).map((e) => e.duration);
+}
+
+/** When the first download after `since` was handed to the browser, or null. */
+export function downloadAfter(since) {
+  return window.__bench.downloads.find((d) => d >= since) ?? null;
+}
+
+export function historyBack() {
+  window.history.back();
+}
