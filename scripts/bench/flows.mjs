@@ -5,15 +5,27 @@ import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { pause, phonePage, pollPage, settle, swipe, tap, tapLocator, TOP_PAGE } from './browser.mjs';
+import {
+  CPU_SLOWDOWN,
+  pause,
+  phonePage,
+  pollPage,
+  settle,
+  swipe,
+  tap,
+  tapLocator,
+  TOP_PAGE,
+} from './browser.mjs';
 import {
   bareCrop,
   captureLayout,
   downloadAfter,
   gridTiles,
   historyBack,
+  installProbes,
   lastTouch as lastTouchIn,
   longFramesBetween,
+  offlineCopyReady,
   pageNow,
   paintedInView,
   paintTimes,
@@ -302,6 +314,32 @@ export async function floorRun(browser, url) {
     const painted = await page.evaluate(paintedInView, { selector: 'body' });
     const { fcp, lcp } = await page.evaluate(paintTimes);
     return { fcp, lcp, painted: painted ? painted.last : null };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A start from the offline copy: a first visit (unthrottled) until the worker has stored the build, then
+ * a new page in the same browser, throttled, answered by the worker.
+ */
+export async function repeatVisit(browser, env) {
+  const { context, page, cdp } = await phonePage(browser, { slowdown: 1, serviceWorkers: 'allow' });
+  try {
+    const start = performance.now();
+    await page.goto(env.appUrl, { waitUntil: 'load' });
+    if (!(await pollPage(page, offlineCopyReady, null, { timeoutMs: 60_000, everyMs: 100 })))
+      throw new NotPresent('no offline worker took the page over');
+    const stored = performance.now() - start;
+    await cdp.detach();
+    await page.close();
+    const again = await context.newPage();
+    await again.addInitScript(installProbes);
+    const slow = await context.newCDPSession(again);
+    await slow.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await again.goto(env.appUrl, { waitUntil: 'load' });
+    await settle(again);
+    return { ...(await again.evaluate(paintTimes)), stored };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
    PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, NodeFilter, requestAnimationFrame,
-   createImageBitmap, fetch, addEventListener */
+   createImageBitmap, fetch, addEventListener, navigator, caches */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
 
@@ -293,4 +293,13 @@ export function downloadAfter(since) {
 
 export function historyBack() {
   window.history.back();
+}
+
+/** Whether the offline worker controls the page and has finished storing the build. */
+export async function offlineCopyReady() {
+  if (!navigator.serviceWorker?.controller) return false;
+  for (const name of await caches.keys()) {
+    if (await (await caches.open(name)).match('__revisions__.json')) return true;
+  }
+  return false;
 }

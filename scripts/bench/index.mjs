@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../serve.mjs';
 import { CPU_SLOWDOWN, launch, PHONE } from './browser.mjs';
 import { floorHtml } from './floor.mjs';
-import { appRoad, floorRun, NotPresent, pictureCatalogue, roundTrips } from './flows.mjs';
+import { appRoad, floorRun, NotPresent, pictureCatalogue, repeatVisit, roundTrips } from './flows.mjs';
 import { Figure, formatTable, formatValue } from './report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,6 +36,8 @@ function defineFigures() {
     f('fonts', 'Fonts of the first screen', 'kB', { on: 'app', max: 90 * KB, unit: 'kB' }),
     f('fcp', 'Dashboard FCP', 'ms'),
     f('lcp', 'Dashboard LCP', 'ms', { on: 'ratio', max: 1.3 }),
+    f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
+    f('stored', 'First visit -> whole build stored offline', 'ms'),
     f('grid', 'Tap card -> visible tiles painted', 'ms', { on: 'ratio', max: 1.3 }),
     f('pxDashboard', 'Decoded / device px, dashboard (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
     f('pxGrid', 'Decoded / device px, grid (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
@@ -44,6 +46,7 @@ function defineFigures() {
     f('viewerOriginal', 'Tap tile -> original painted', 'ms'),
     f('loaf', '10 swipes: longest animation frame', 'ms', { on: 'app', max: 50, unit: 'ms' }),
     f('loafCount', '10 swipes: frames over 50 ms', 'count', { on: 'app', max: 0, text: 'none' }),
+    f('gap', '10 swipes: longest gap between frames', 'ms'),
     f('wallpaper', 'Set wallpaper 2160x3840 -> download', 'ms', { on: 'ratio', max: 1.3 }),
     f('nodes', 'DOM nodes, round 10 (floor: round 1)', 'count', { on: 'ratio', max: 1.05, text: '<= +5 %' }),
     f('listeners', 'JS listeners, round 10 (floor: round 1)', 'count', {
@@ -58,7 +61,7 @@ const worst = (pictures) => pictures.reduce((w, p) => (!w || p.ratio > w.ratio ?
 const shortUrl = (u) => new URL(u, 'http://x/').pathname.replace(/^\//, '');
 
 /** Files one road's figures; a step that did not run marks its figures as not present (or failed). */
-function record(figures, road, floors, trips) {
+function record(figures, road, floors, trips, repeat) {
   const get = (id) => figures.get(id);
   const mark = (ids, step) => {
     for (const id of ids) {
@@ -116,9 +119,9 @@ function record(figures, road, floors, trips) {
   if (road.swipes) {
     get('loaf').add(road.swipes.longest);
     get('loafCount').add(road.swipes.over50);
-    get('loaf').note(`longest gap between frames: ${Math.round(road.swipes.maxGap)} ms`);
+    get('gap').add(road.swipes.maxGap);
   }
-  mark(['loaf', 'loafCount'], road.viewer ? 'swipes' : road.grid ? 'viewer' : 'grid');
+  mark(['loaf', 'loafCount', 'gap'], road.viewer ? 'swipes' : road.grid ? 'viewer' : 'grid');
   if (road.wallpaper) {
     get('wallpaper').add(road.wallpaper.ms, road.wallpaper.floorMs);
     const o = road.wallpaper.output;
@@ -126,6 +129,16 @@ function record(figures, road, floors, trips) {
   }
   mark(['wallpaper'], road.viewer ? 'wallpaper' : road.grid ? 'viewer' : 'grid');
 
+  if (repeat instanceof Error) {
+    for (const id of ['repeat', 'stored']) {
+      if (repeat instanceof NotPresent) get(id).notPresent(repeat.message);
+      else get(id).fail(repeat);
+    }
+  } else {
+    get('repeat').add(repeat.lcp, floors.dashboard?.lcp);
+    get('stored').add(repeat.stored);
+    get('stored').note('unthrottled, from navigation to the last file stored');
+  }
   if (trips instanceof Error) {
     for (const id of ['nodes', 'listeners']) {
       if (trips instanceof NotPresent) get(id).notPresent(trips.message);
@@ -182,6 +195,7 @@ async function main() {
     const pages = await writeFloors(warm.layouts);
     await floorsOf(browser, server, pages);
     const raw = [];
+    const plain = (x) => (x instanceof Error ? { error: x.message } : x);
     for (let run = 1; run <= opts.runs; run++) {
       log(`bench: cold run ${run}/${opts.runs}`);
       const road = await appRoad(browser, env);
@@ -189,11 +203,13 @@ async function main() {
       let trips = null;
       if (road.grid) trips = await roundTrips(browser, env, opts.rounds).catch((e) => e);
       else if (road.dashboard) trips = new NotPresent(road.missing.grid ?? road.errors.grid ?? 'no gallery');
-      record(figures, road, floors, trips);
+      const repeat = await repeatVisit(browser, env).catch((e) => e);
+      record(figures, road, floors, trips, repeat);
       raw.push({
         road: { ...road, layouts: undefined },
         floors,
-        trips: trips instanceof Error ? { error: trips.message } : trips,
+        trips: plain(trips),
+        repeat: plain(repeat),
       });
     }
     const summaries = [...figures.values()].map((f) => f.summary());
