@@ -6,7 +6,7 @@ import { Navigator } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
-import { AppContext, makeNavContext, type AppServices } from './context';
+import { AppContext, makeNavContext, type AppServices, type NavContext } from './context';
 import { buildRouteTable } from './routeTable';
 import { themeVariables } from './themeCss';
 
@@ -14,13 +14,15 @@ interface AppRootProps {
   config: AppConfig;
   services: AppServices;
   history?: HistoryPort;
+  /** Hands out the navigation context once it exists (tests and tools drive the app through it). */
+  onContext?: (ctx: NavContext) => void;
 }
 
 /**
  * The root view: hands the configuration and services to every screen, owns the app's one
  * navigator (started on the initial route) and starts the rate prompt once.
  */
-export function AppRoot({ config, services, history }: AppRootProps) {
+export function AppRoot({ config, services, history, onContext }: AppRootProps) {
   const [state] = useState(() => {
     const back = new BackDispatcher();
     const navigator = new Navigator(buildRouteTable(config), history ?? browserHistory(), back, {
@@ -28,7 +30,9 @@ export function AppRoot({ config, services, history }: AppRootProps) {
     });
     navigator.start(config.initialRoute);
     services.ratePrompt.initialise(config);
-    return { back, navigator, ctx: makeNavContext(config, navigator, back, services) };
+    const ctx = makeNavContext(config, navigator, back, services);
+    onContext?.(ctx);
+    return { back, navigator, ctx };
   });
 
   useEffect(() => {

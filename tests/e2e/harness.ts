@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 
 /** The system Chromium: CHROMIUM_PATH, or `chromium` on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
@@ -37,9 +37,50 @@ export const PHONE = { width: 360, height: 800 } as const;
 export interface PhonePage {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** Uncaught page errors and content-security-policy violations seen so far. */
+  /**
+   * Uncaught errors (also those the app routes to its own handler) and content-security-policy
+   * violations seen so far.
+   */
   readonly problems: string[];
+  /**
+   * Declares problems a test provokes on purpose; every other one fails the test (checked after each
+   * test for every page opened in the file).
+   */
+  expectProblems(...patterns: RegExp[]): void;
 }
+
+/** Fails with the list of problems that no pattern expects. */
+export function expectNoProblems(problems: readonly string[], expected: readonly RegExp[] = []): void {
+  const unexpected = problems.filter((p) => !expected.some((e) => e.test(p)));
+  if (unexpected.length > 0) {
+    throw new Error(`Unexpected page errors or policy violations:\n  ${unexpected.join('\n  ')}`);
+  }
+}
+
+interface Watched {
+  readonly phone: PhonePage;
+  readonly expected: RegExp[];
+  checked: number;
+}
+
+// Every page this test file opened; this module is loaded once per test file, so the hook below
+// belongs to the file that imports it.
+const watched = new Set<Watched>();
+
+afterEach(() => {
+  const failures: string[] = [];
+  for (const w of watched) {
+    const fresh = w.phone.problems.slice(w.checked);
+    w.checked = w.phone.problems.length;
+    try {
+      expectNoProblems(fresh, w.expected);
+    } catch (e) {
+      failures.push((e as Error).message);
+    }
+    if (w.phone.page.isClosed()) watched.delete(w);
+  }
+  if (failures.length > 0) throw new Error(failures.join('\n'));
+});
 
 /**
  * A phone-sized touch page (360 x 800, DPR 3) on the shipped app or the test-configuration app.
@@ -73,16 +114,31 @@ export async function openPhone(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  // Installed before the app's own handler, which routes uncaught errors to the (silenced)
+  // diagnostic log: a test sees them all the same.
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      console.error(`csp: ${e.violatedDirective} ${e.blockedURI}`);
+      console.error(`csp: ${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trimEnd());
+    });
+    window.addEventListener('error', (e) => console.error(`uncaught: ${e.message}`));
+    window.addEventListener('unhandledrejection', (e) => {
+      const reason: unknown = e.reason;
+      console.error(`uncaught (in promise): ${reason instanceof Error ? reason.message : String(reason)}`);
     });
   });
   page.on('console', (m) => {
-    if (m.type() === 'error' && m.text().startsWith('csp:')) problems.push(m.text());
+    if (m.type() === 'error' && /^(csp|uncaught)\b/.test(m.text())) problems.push(m.text());
   });
+  const expected: RegExp[] = [];
+  const phone: PhonePage = {
+    context,
+    page,
+    problems,
+    expectProblems: (...patterns) => expected.push(...patterns),
+  };
+  watched.add({ phone, expected, checked: 0 });
   await page.goto(base + (options.path ?? ''));
-  return { context, page, problems };
+  return phone;
 }
 
 /** The page the user sees: the navigator's top page. */

@@ -172,12 +172,15 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
   };
 
   const linkCard = (
-    spec: Omit<LinkCard, 'kind' | 'span' | 'spanColumns' | 'spanCells' | 'titleStyle' | 'secondLineStyle'> & {
+    fields: Omit<
+      LinkCard,
+      'kind' | 'span' | 'spanColumns' | 'spanCells' | 'titleStyle' | 'secondLineStyle'
+    > & {
       titleColor: Color;
       secondLineColor: Color;
     },
   ): LinkCard => {
-    const { titleColor, secondLineColor, ...card } = spec;
+    const { titleColor, secondLineColor, ...card } = fields;
     return {
       kind: 'linkCard',
       span: { columns: 2, cells: 2 },

@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
+
+// Nothing on this machine compiles the Android shell, so its release settings and its plugins'
+// names are checked as text against what the web side expects.
+const root = path.resolve(import.meta.dirname, '..');
+const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+const main = 'android/app/src/main';
+const javaDir = `${main}/java/com/halvardmedia/quenbywallpaper4k`;
+
+describe('Android shell', () => {
+  it('ships HTTPS only, without mixed content, open navigation or release WebView debugging', () => {
+    const config = JSON.parse(read('capacitor.config.json'));
+    expect(config.server.androidScheme).toBe('https');
+    expect(config.server.cleartext).not.toBe(true);
+    expect(config.server.url).toBeUndefined();
+    expect(config.server.allowNavigation ?? []).toEqual([]);
+    expect(config.android.allowMixedContent).toBe(false);
+    // Left unset, Capacitor enables WebView debugging only in debuggable builds.
+    expect(config.android.webContentsDebuggingEnabled).toBeUndefined();
+
+    const manifest = read(`${main}/AndroidManifest.xml`);
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).not.toContain('android:debuggable');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.SET_WALLPAPER" />');
+    expect(manifest).toMatch(/FileProvider"[^>]*android:exported="false"/);
+
+    const network = read(`${main}/res/xml/network_security_config.xml`);
+    expect(network).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(network).not.toMatch(/domain-config|src="user"/);
+    const sharedPaths = [...read(`${main}/res/xml/file_paths.xml`).matchAll(/<([a-z-]+-path)\b[^>]*>/g)];
+    expect(sharedPaths.map((m) => m[0])).toEqual(['<cache-path name="shared" path="." />']);
+  });
+
+  it('has the plugins the web side calls, by name and method, registered in MainActivity', () => {
+    const plugins = new Map<string, { file: string; methods: string[] }>();
+    for (const file of readdirSync(path.join(root, javaDir)).filter((f) => f.endsWith('Plugin.java'))) {
+      const source = read(`${javaDir}/${file}`);
+      const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1];
+      const methods = [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
+        (m) => m[1]!,
+      );
+      if (name) plugins.set(name, { file, methods });
+    }
+    expect(Object.fromEntries([...plugins].map(([name, p]) => [name, p.methods]))).toEqual({
+      Wallpaper: ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
+      Permissions: ['checkPermissionStatus', 'requestPermissions'],
+      [ANALYTICS_CHANNEL]: ['userId'],
+    });
+    expect(read('src/platform/permissions/native.ts')).toContain(
+      "registerPlugin<PermissionsPlugin>('Permissions')",
+    );
+    const activity = read(`${javaDir}/MainActivity.java`);
+    for (const { file } of plugins.values()) {
+      expect(activity).toContain(`registerPlugin(${file.replace('.java', '')}.class);`);
+    }
+  });
+});

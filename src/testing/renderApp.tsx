@@ -1,0 +1,42 @@
+import { render } from '@testing-library/preact';
+import { AppRoot } from '../app/AppRoot';
+import type { AppServices, NavContext } from '../app/context';
+import { systemClock, systemTimers } from '../app/clock';
+import type { AppConfig } from '../config/types';
+import { FeatureRegistry } from '../features/FeatureRegistry';
+import { DialogController } from '../ui/dialog/DialogController';
+import { MemoryHistory } from '../ui/navigator/history';
+import { SnackbarController } from '../ui/snackbar/SnackbarController';
+import { fakePlatform } from './fakePlatform';
+import { shippedConfig } from './fixtures';
+
+/** Renders the whole app over fakes and an in-memory history. */
+export function renderApp(config: AppConfig = shippedConfig(), change: Partial<AppServices> = {}) {
+  const history = new MemoryHistory();
+  const showIfDue = { calls: 0 };
+  const services: AppServices = {
+    platform: fakePlatform(),
+    registry: new FeatureRegistry(),
+    ratePrompt: {
+      initialise() {},
+      showIfDue() {
+        showIfDue.calls++;
+      },
+    },
+    clock: systemClock,
+    timers: systemTimers,
+    dialogs: new DialogController(),
+    snackbars: new SnackbarController(),
+    ...change,
+  };
+  let ctx: NavContext | undefined;
+  const result = render(
+    <AppRoot config={config} services={services} history={history} onContext={(c) => (ctx = c)} />,
+  );
+  /** The page the user sees (the navigator's top page). */
+  const top = () => {
+    const pages = result.container.querySelectorAll<HTMLElement>('.page:not(.page--leaving)');
+    return pages[pages.length - 1]!;
+  };
+  return { ...result, history, services, showIfDue, top, ctx: ctx!, navigator: ctx!.navigator };
+}

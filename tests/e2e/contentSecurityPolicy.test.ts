@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { contentSecurityPolicy } from '../../scripts/contentSecurityPolicy';
+import { fontFamilyLookup } from '../../src/app/fontFamilyLookup';
+import { buildShippedConfig } from '../../src/config/shipped';
+import { buildTestConfig } from '../../src/config/testing/testConfig';
+import { LOOKUP_RESOLVER } from '../../src/platform/connectivity/endpoint';
+import { launchBrowser, openPhone, topPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const policyMeta = 'meta[http-equiv="Content-Security-Policy"]';
+const inputs = { lookupResolver: LOOKUP_RESOLVER };
+
+describe('content security policy', () => {
+  it.each([
+    ['shipped', buildShippedConfig],
+    ['test', buildTestConfig],
+  ] as const)('the %s build carries the policy of its configuration', async (app, build) => {
+    const { page, context } = await openPhone(browser, { app });
+    const policies = await page
+      .locator(policyMeta)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('content')));
+    expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup), inputs)]);
+    await context.close();
+  });
+
+  it('nothing on the dashboard and the about screen violates it; what it forbids is blocked', async () => {
+    const phone = await openPhone(browser);
+    const { page, context } = phone;
+    await context.route(/^https:\/\/(adsettings\.halvard-media\.example|dns\.google)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.appbar__title').textContent()).toBe('Quenby Wallpaper 4K');
+    await top.getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
+    await page.waitForLoadState('networkidle');
+    expect(phone.problems).toEqual([]);
+
+    // The allowed services answer; inline code, code from text, another host and a base change are
+    // refused. (Code run by page.evaluate itself may use eval, so the test goes through a timer.)
+    phone.expectProblems(/^csp: /);
+    const outcome = await page.evaluate(async () => {
+      const reach = (url: string) =>
+        fetch(url).then(
+          (r) => r.status,
+          () => 'blocked',
+        );
+      const ran = { inline: false, timer: false };
+      (window as unknown as { ran: typeof ran }).ran = ran;
+      const script = document.createElement('script');
+      script.textContent = 'window.ran.inline = true';
+      document.head.append(script);
+      (setTimeout as (code: string, ms: number) => number)('window.ran.timer = true', 0);
+      const base = document.createElement('base');
+      base.href = 'https://elsewhere.example/';
+      document.head.append(base);
+      const baseTaken = document.baseURI.startsWith('https://elsewhere.example');
+      base.remove();
+      const result = {
+        adSettings: await reach('https://adsettings.halvard-media.example/v3/ping/'),
+        lookup: await reach('https://dns.google/resolve?name=example.com'),
+        other: await reach('https://elsewhere.example/'),
+        baseTaken,
+      };
+      await new Promise((r) => setTimeout(r, 50));
+      return { ...result, ...ran };
+    });
+    expect(outcome).toEqual({
+      adSettings: 200,
+      lookup: 200,
+      other: 'blocked',
+      baseTaken: false,
+      inline: false,
+      timer: false,
+    });
+    const seen = () => new Set(phone.problems.map((p) => p.split(' ').slice(0, 3).join(' ')));
+    await expect
+      .poll(() => [...seen()])
+      .toEqual(
+        expect.arrayContaining([
+          'csp: base-uri https://elsewhere.example/',
+          'csp: connect-src https://elsewhere.example/',
+          'csp: script-src eval',
+          'csp: script-src-elem inline',
+        ]),
+      );
+    await context.close();
+  });
+});
