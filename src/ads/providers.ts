@@ -1,11 +1,17 @@
-/** An interstitial ad source. Ad network code lives behind this interface, outside the app. */
+import type { ScreenConfig } from '../config/types';
+
+/**
+ * An interstitial ad source. Ad network code lives behind this interface, outside the app; the
+ * app only initialises it once, asks it for a ready ad and shows that ad.
+ */
 export interface InterstitialProvider {
   /** The name screens list in their `interstitialAds` to allow this provider. */
   readonly name: string;
+  /** Called once at start-up; not awaited. */
   initialise(): void | Promise<void>;
   /** Whether an ad is loaded and can be shown now. */
   isReady(): boolean;
-  /** Shows the ready ad; resolves when the user has closed it. */
+  /** Shows the ready ad; settles when the user has closed it (or it could not be shown). */
   show(): Promise<void>;
 }
 
@@ -13,11 +19,14 @@ export interface InterstitialProvider {
 export interface BannerProvider {
   /** The name screens list in their `bannerAds` to allow this provider. */
   readonly name: string;
+  /** Called once at start-up; not awaited. */
   initialise(): void | Promise<void>;
-  screenChanged(target: { readonly route: string; readonly bannerAds: readonly string[] }): void;
+  /** The screen about to open; whether it wants this provider's banner is in its `bannerAds`. */
+  screenChanged(target: ScreenConfig): void;
 }
 
 /** A manager that only needs to be initialised at start-up. */
 export interface StartupManager {
+  /** Called once at start-up; not awaited. */
   initialise(): void | Promise<void>;
 }

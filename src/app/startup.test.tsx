@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fontFamilyLookup } from './fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
 import type { FontFamilyLookup } from '../config/textStyle';
@@ -7,27 +7,34 @@ import { AnalyticsManager } from '../features/AnalyticsManager';
 import { fakePlatform } from '../testing/fakePlatform';
 import { diagnosticLog } from './diagnosticLog';
 import { startApp, type StartupDeps } from './startup';
-import { systemClock, systemTimers } from './clock';
+import { systemClock } from './clock';
+import { InstanceSlot } from '../ads/InstanceSlot';
+import type { AdSettingsClient } from '../ads/AdSettingsClient';
+import { ManualTimers } from '../testing/manualTimers';
 
 function deps(change: Partial<StartupDeps> = {}) {
   const platform = fakePlatform();
   const ratePrompt = { initialise: vi.fn(), showIfDue: vi.fn() };
   const registry = new FeatureRegistry();
+  const adSettings = new InstanceSlot<AdSettingsClient>();
   const all: StartupDeps = {
     window,
     platform,
     buildConfig: buildShippedConfig,
     ratePrompt,
     clock: systemClock,
-    timers: systemTimers,
+    timers: new ManualTimers(),
     registry,
+    features: { adSettings },
     ...change,
   };
-  return { ...all, platform, ratePrompt, registry };
+  return { ...all, platform, ratePrompt, registry, adSettings };
 }
 
 describe('start-up', () => {
   let restore: (() => void) | undefined;
+  // The ad-settings client writes its ping lines to the console log.
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => {
     restore?.();
     document.body.innerHTML = '';
@@ -46,12 +53,17 @@ describe('start-up', () => {
         },
       }),
     );
-    expect(printed.mock.calls.flat()).toEqual(['Ping url -> x']);
+    expect(printed.mock.calls.flat()).toEqual([
+      'Ping url -> x',
+      expect.stringMatching(/^Ping url -> https:\/\/adsettings\.halvard-media\.example\/v3\/ping\/\?/),
+    ]);
   });
 
   it('registers the analytics manager, attaches the root, starts the prompt and sends the user id', async () => {
     const d = deps();
-    startApp(d);
+    const { features } = startApp(d);
+    expect(d.adSettings.get()).toBe(features.adSettings);
+    expect(d.platform.http.requests).toHaveLength(1);
     expect(d.registry.managers).toHaveLength(1);
     expect(d.registry.managers[0]).toBeInstanceOf(AnalyticsManager);
     expect(d.ratePrompt.initialise).toHaveBeenCalledTimes(1);

@@ -2,8 +2,13 @@ import { render } from 'preact';
 import { buildAppConfig } from '../config/appConfig';
 import type { FontFamilyLookup } from '../config/textStyle';
 import type { AppConfig } from '../config/types';
-import { FeatureRegistry } from '../features/FeatureRegistry';
-import { startFeatures } from '../features/featureStartup';
+import type { FeatureRegistry } from '../features/FeatureRegistry';
+import {
+  processFeatureInstances,
+  startFeatures,
+  type FeatureInstances,
+  type FeatureServices,
+} from '../features/featureStartup';
 import type { Platform } from '../platform';
 import type { RatePromptPort } from '../rating/RatePromptPort';
 import { DialogController } from '../ui/dialog/DialogController';
@@ -13,6 +18,7 @@ import type { Clock, Timers } from './clock';
 import { diagnosticLog } from './diagnosticLog';
 import { routeUncaughtErrors } from './errorRouting';
 import { fontFamilyLookup } from './fontFamilyLookup';
+import { systemRandom, type RandomInt } from './random';
 
 export interface StartupDeps {
   readonly window: Window;
@@ -21,13 +27,22 @@ export interface StartupDeps {
   readonly ratePrompt: RatePromptPort;
   readonly clock: Clock;
   readonly timers: Timers;
+  readonly random?: RandomInt;
   readonly registry?: FeatureRegistry;
+  /** The process-wide feature instances unless given (tests hand in fresh ones). */
+  readonly features?: Partial<FeatureInstances>;
+}
+
+/** What the running app keeps of its start. */
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly features: FeatureServices;
 }
 
 const ROOT_ID = 'app';
 
 /** The entry point's steps, in order. Steps 1 to 5 wait for nothing; step 6 is not awaited. */
-export function startApp(deps: StartupDeps): AppConfig {
+export function startApp(deps: StartupDeps): StartedApp {
   // 1. From here on nothing reaches the diagnostic log.
   diagnosticLog.replaceHook(() => {});
 
@@ -44,9 +59,15 @@ export function startApp(deps: StartupDeps): AppConfig {
   // 3. A configuration error stops start-up here: no screen is attached.
   const config = buildAppConfig(deps.buildConfig, fontFamilyLookup);
 
-  // 4.
-  const registry = deps.registry ?? FeatureRegistry.instance;
-  startFeatures(config, deps.platform, registry);
+  // 4. Start-up managers, ad managers with the ad-settings client (its first ping goes out now), analytics.
+  const features = startFeatures(config, {
+    platform: deps.platform,
+    clock: deps.clock,
+    timers: deps.timers,
+    random: deps.random ?? systemRandom,
+    instances: processFeatureInstances({ registry: deps.registry, ...deps.features }),
+  });
+  const { registry } = features;
 
   // 5.
   const services = {
@@ -64,5 +85,5 @@ export function startApp(deps: StartupDeps): AppConfig {
   if (config.analyticsUserId !== undefined) {
     void deps.platform.analytics.invokeMethod('userId', { userId: config.analyticsUserId });
   }
-  return config;
+  return { config, features };
 }

@@ -2,6 +2,9 @@ import { nativeAnalytics } from './analytics/native';
 import { webAnalytics } from './analytics/web';
 import type { AnalyticsChannel } from './analytics/definitions';
 import { currentOs, type OperatingSystem } from './capacitor';
+import type { HttpFacility } from './http/definitions';
+import { nativeHttp } from './http/native';
+import { webHttp } from './http/web';
 import type { LifecycleFacility } from './lifecycle/definitions';
 import { nativeLifecycle } from './lifecycle/native';
 import { webLifecycle } from './lifecycle/web';
@@ -23,6 +26,7 @@ export interface Platform {
   readonly permissions: PermissionFacility;
   readonly analytics: AnalyticsChannel;
   readonly urlLauncher: UrlLauncher;
+  readonly http: HttpFacility;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
@@ -34,6 +38,7 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
       permissions: webPermissions(),
       analytics: webAnalytics(),
       urlLauncher: allowListed(webUrlLauncher()),
+      http: webHttp(),
     };
   }
   return {
@@ -43,5 +48,6 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     permissions: nativePermissions(),
     analytics: nativeAnalytics(),
     urlLauncher: allowListed(nativeUrlLauncher(os)),
+    http: nativeHttp(os),
   };
 }

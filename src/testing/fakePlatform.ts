@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
 import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
@@ -57,10 +58,43 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+/** An HTTP answer in a test: a JSON value or text, with a status and content type. */
+export function httpAnswer(
+  body: unknown,
+  { status = 200, contentType = 'application/json' }: { status?: number; contentType?: string | null } = {},
+): HttpAnswer {
+  if (body instanceof Uint8Array) return { status, contentType, body };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, contentType, body: new TextEncoder().encode(text) };
+}
+
+/**
+ * Records every GET; `respond` decides the answer (by default the network is down). A request
+ * honours its abort signal, as the real ones do.
+ */
+export class FakeHttp implements HttpFacility {
+  readonly requests: string[] = [];
+  respond: (url: string) => Promise<HttpAnswer> = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  get(url: string, options: HttpGetOptions = {}): Promise<HttpAnswer> {
+    this.requests.push(url);
+    const answer = this.respond(url);
+    const { signal } = options;
+    if (!signal) return answer;
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      answer.then(resolve, reject);
+    });
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly preferences: MemoryPreferences;
   readonly permissions: FakePermissions;
+  readonly http: FakeHttp;
   readonly analyticsCalls: { method: string; args: unknown }[];
   readonly exits: number[];
   emitLifecycle(state: LifecycleState): void;
@@ -77,6 +111,7 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     preferences: new MemoryPreferences(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
+    http: new FakeHttp(),
     analyticsCalls,
     exits,
     lifecycle: {

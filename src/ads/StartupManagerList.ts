@@ -1,0 +1,26 @@
+import { initialiseEach } from './initialiseEach';
+import type { StartupManager } from './providers';
+
+/** Managers that are only initialised at start-up; never part of the screen-opening gate. */
+export class StartupManagerList {
+  private static shared: StartupManagerList | undefined;
+
+  /** The process-wide list, made on first use. */
+  static get instance(): StartupManagerList {
+    return (StartupManagerList.shared ??= new StartupManagerList());
+  }
+
+  private readonly members: StartupManager[] = [];
+
+  get managers(): readonly StartupManager[] {
+    return this.members;
+  }
+
+  add(manager: StartupManager): void {
+    this.members.push(manager);
+  }
+
+  initialiseAll(): void {
+    initialiseEach(this.members);
+  }
+}

@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchBrowser, openPhone, topPage } from './harness';
+import { openPausablePhone } from './pausablePhone';
+
+const AD_HOST = 'adsettings.halvard-media.example';
+const APP_KEY = 'e75c6e91-d32c-4ae5-9c01-dab5cba658ca';
+const isPing = (url: URL) => url.hostname === AD_HOST && url.pathname === '/v3/ping/';
+
+/** A service answer as the real one would send it, readable across origins. */
+const answer = (body: string, status = 200, contentType = 'application/json; charset=utf-8') => ({
+  status,
+  contentType,
+  headers: { 'access-control-allow-origin': '*' },
+  body,
+});
+
+/** Every ping the page sends, in order; `handle` answers each (the default: an empty settings object). */
+async function recordPings(
+  context: BrowserContext,
+  handle: (route: Route) => Promise<void> = (route) => route.fulfill(answer('{}')),
+) {
+  const pings: Request[] = [];
+  await context.route(isPing, async (route) => {
+    pings.push(route.request());
+    await handle(route);
+  });
+  return pings;
+}
+
+const query = (request: Request) => [...new URL(request.url()).searchParams];
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log') lines.push(m.text());
+  });
+  return lines;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('ad-settings pings', () => {
+  it('the first ping of a start carries the five parameters in order, with no headers or cookies of ours', async () => {
+    const { page, context, problems } = await openPhone(browser);
+    const pings = await recordPings(context, (route) =>
+      route.fulfill(answer('{"isEnabled":true,"interstitialDelay":5000}')),
+    );
+    const lines = consoleLines(page);
+    // A cookie the service once set stays at home: the ping sends none.
+    await context.addCookies([
+      { name: 'visitor', value: '42', domain: AD_HOST, path: '/', secure: true, sameSite: 'None' },
+    ]);
+    // The app starts again with the service routed: this start's first ping is its launch ping.
+    const before = Date.now();
+    await page.reload();
+    await expect.poll(() => pings.length).toBeGreaterThan(0);
+    const after = Date.now();
+
+    const [first] = pings;
+    expect(first!.method()).toBe('GET');
+    expect(first!.postData()).toBeNull();
+    const params = query(first!);
+    expect(params.map(([name]) => name)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(Object.fromEntries(params)).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
+    const cb = Number(Object.fromEntries(params)['_cb']);
+    expect(cb).toBeGreaterThanOrEqual(before - 1000);
+    expect(cb).toBeLessThanOrEqual(after + 1000);
+    const headers = await first!.allHeaders();
+    expect(Object.keys(headers)).not.toContain('cookie');
+    expect(Object.keys(headers)).not.toContain('referer');
+    expect(
+      Object.keys(headers).filter(
+        (h) => !/^(accept|accept-language|accept-encoding|origin|user-agent|sec-ch-ua.*)$/.test(h),
+      ),
+    ).toEqual([]);
+
+    await expect.poll(() => lines).toContain('setInterstitialInterval 5000');
+    expect(lines).toContain(`Ping url -> ${first!.url()}`);
+    expect(lines).toContain('{"isEnabled":true,"interstitialDelay":5000}');
+    expect(pings).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('pings again with "f"=1 when the page comes back after being hidden, and not while hidden', async () => {
+    let pings: Request[] = [];
+    const phone = await openPausablePhone(inject('appUrl'), async (context) => {
+      pings = await recordPings(context);
+    });
+    try {
+      const lines = consoleLines(phone.page);
+      await expect.poll(() => pings.length).toBe(1);
+      expect(Object.fromEntries(query(pings[0]!))).toMatchObject({ l: '1', f: '0' });
+
+      await phone.hide();
+      await phone.page.waitForTimeout(500);
+      expect(pings).toHaveLength(1);
+      await phone.show();
+      await expect.poll(() => pings.length).toBe(2);
+      expect(Object.fromEntries(query(pings[1]!))).toMatchObject({ l: '0', f: '1' });
+      await expect.poll(() => lines).toContain(`Ping url -> ${pings[1]!.url()}`);
+      await phone.page.screenshot({ path: 'test-results/ad-settings-after-resume.png' });
+      expect(phone.problems).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+/** What the user could see: the rendered tree (dialogs and snack-bars included) and the pixels. */
+async function whatTheUserSees(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+  return { dom: await page.locator('body').innerHTML(), pixels: await page.screenshot() };
+}
+
+const garbage = Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x22, 0x80, 0x81, 0xc3]);
+
+type Case = readonly [name: string, respond: (route: Route) => Promise<void>, logged: string];
+
+describe('a failing or garbage answer changes nothing the user sees', () => {
+  it.each<Case>([
+    ...(
+      [
+        'failed',
+        'connectionrefused',
+        'connectionreset',
+        'timedout',
+        'addressunreachable',
+        'namenotresolved',
+      ] as const
+    ).map(
+      (code) =>
+        [
+          `network error "${code}"`,
+          (r: Route) => r.abort(code),
+          'Ping failed: TypeError: Failed to fetch',
+        ] satisfies Case,
+    ),
+    [
+      'a 503 page',
+      (r: Route) => r.fulfill(answer('<h1>Service Unavailable</h1>', 503, 'text/html')),
+      'Ping failed: SyntaxError',
+    ],
+    ['garbage bytes', (r: Route) => r.fulfill({ ...answer(''), body: garbage }), 'Ping failed: SyntaxError'],
+    [
+      'fields of the wrong type',
+      (r: Route) => r.fulfill(answer('{"isEnabled":"yes","splashDelayMin":1}')),
+      'Ping failed: TypeError',
+    ],
+    [
+      'a slow answer',
+      async (r: Route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await r.fulfill(answer('{"interstitialDelay":60000,"splashDelayMin":1,"splashDelayMax":9}'));
+      },
+      'setInterstitialInterval 60000',
+    ],
+  ])('%s', async (_name, respond, logged) => {
+    const { page, context, problems } = await openPhone(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pings = await recordPings(context, async (route) => {
+      await held;
+      await respond(route);
+    });
+    const lines = consoleLines(page);
+    await page.reload();
+    await expect.poll(() => pings.length).toBe(1);
+    await expect
+      .poll(() => topPage(page).locator('.appbar__title').textContent())
+      .toBe('Quenby Wallpaper 4K');
+    const before = await whatTheUserSees(page);
+
+    release();
+    await expect.poll(() => lines.some((l) => l.startsWith(logged)), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(400);
+    const after = await whatTheUserSees(page);
+    expect(after.dom).toBe(before.dom);
+    expect(after.pixels.equals(before.pixels)).toBe(true);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
