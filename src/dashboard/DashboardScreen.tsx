@@ -1,6 +1,7 @@
 import type { DashboardConfig } from '../config/types';
-import { ScreenFrame } from '../shell/ScreenFrame';
+import { DashboardFrame } from './DashboardFrame';
 
+/** The dashboard module's screen. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
-  return <ScreenFrame config={config} body={null} />;
+  return <DashboardFrame config={config} />;
 }

@@ -6,6 +6,9 @@ import type { CommandContext, ScreenConfig } from '../config/types';
 import { usePage } from '../ui/navigator/PageContext';
 import { FrameShell } from './FrameShell';
 import { SearchAppBar, type LeadingControl } from './SearchAppBar';
+import { SearchResultsPanel } from './SearchResultsPanel';
+import { SearchSwitch } from './SearchSwitch';
+import { useFrameSearch } from './useFrameSearch';
 
 /** The leading control: none in mode "none"; else the drawer button, a back button, or nothing. */
 export function leadingControl(config: ScreenConfig, canGoBack: boolean): LeadingControl {
@@ -18,12 +21,13 @@ export function commandContext(ctx: NavContext, openSearch: () => void): Command
   return { pushNamed: (route) => ctx.navigator.pushNamed(route), openSearch };
 }
 
-/** The frame of an ordinary screen: its fixed app bar above its body. */
+/** The frame of an ordinary screen: its fixed app bar above its body, which gives way to search results. */
 export function ScreenFrame({ config, body }: { config: ScreenConfig; body: ComponentChild }) {
   const ctx = useNavContext();
   const page = usePage();
   const theme = themeOf(ctx.config, config);
-  const commands = useMemo(() => commandContext(ctx, () => {}), [ctx]);
+  const search = useFrameSearch(ctx);
+  const commands = useMemo(() => commandContext(ctx, search.openSearch), [ctx, search]);
   return (
     <FrameShell config={config}>
       <div class="screen-frame">
@@ -35,8 +39,22 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
           onOpenDrawer={() => {}}
           actions={config.actions}
           commands={commands}
+          search={search}
         />
-        <div class="screen-frame__body">{body}</div>
+        <div class="screen-frame__body">
+          <SearchSwitch
+            search={search.search}
+            body={body}
+            results={(results) => (
+              <SearchResultsPanel
+                variant="frame"
+                results={results}
+                focus={search.bar.focus}
+                onOpen={search.openResult}
+              />
+            )}
+          />
+        </div>
       </div>
     </FrameShell>
   );

@@ -1,10 +1,12 @@
-import type { ComponentChild } from 'preact';
 import { appBarElevation } from '../app/themeCss';
 import type { AppBarAction, CommandContext } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
 import { Icon } from '../ui/icon/Icon';
 import { IconButton } from '../ui/IconButton';
+import { useHolder } from '../ui/state/useHolder';
 import { ActionsRow } from './ActionsRow';
+import { SearchBar } from './SearchBar';
+import { SearchBarState } from './SearchBarState';
 
 export type LeadingControl = 'none' | 'back' | 'drawer';
 
@@ -16,9 +18,18 @@ interface SearchAppBarProps {
   onOpenDrawer: () => void;
   actions: readonly AppBarAction[];
   commands: CommandContext;
-  /** Laid over the toolbar row while the screen search is open. */
-  searchLayer?: ComponentChild;
+  /** The frame's search bar, laid over the toolbar row while it is open. */
+  search?: { bar: SearchBarState; onQuery: (text: string) => void };
 }
+
+/** The toolbar row under an open search bar takes no taps or focus. */
+export function useCoveredBySearch(bar: SearchBarState | undefined): boolean {
+  const placeholder = bar ?? NEVER_OPEN;
+  return useHolder(placeholder).kind === 'SearchBarOpen';
+}
+
+/** Stands in for a bar that does not exist; nothing ever opens it. */
+const NEVER_OPEN = new SearchBarState();
 
 /** The leading control by navigation mode; see `leadingControl`. */
 export function LeadingButton({
@@ -46,16 +57,17 @@ export function LeadingButton({
 /** The fixed-height app bar of a screen frame: toolbar 56 high below the status bar. */
 export function SearchAppBar(props: SearchAppBarProps) {
   const elevation = appBarElevation(props.theme);
+  const covered = useCoveredBySearch(props.search?.bar);
   return (
     <header class={`appbar ${elevation > 0 ? 'appbar--raised' : ''}`}>
-      <div class="appbar__toolbar">
+      <div class="appbar__toolbar" inert={covered}>
         <LeadingButton {...props} />
         <h1 class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
           {props.title}
         </h1>
         <ActionsRow actions={props.actions} ctx={props.commands} />
       </div>
-      {props.searchLayer}
+      {props.search && <SearchBar state={props.search.bar} onQuery={props.search.onQuery} />}
     </header>
   );
 }

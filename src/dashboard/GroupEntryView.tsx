@@ -1,0 +1,34 @@
+import type { GroupEntry, TileSpan } from '../config/types';
+import { CarouselGroupView } from './CarouselGroupView';
+import { LinkCardView } from './LinkCardView';
+import { ScreenCardEntryView } from './ScreenCardEntryView';
+import { TitleEntryView } from './TitleEntryView';
+
+export function spanOf(entry: GroupEntry): TileSpan {
+  return entry.span;
+}
+
+/**
+ * An entry's view in the tile it was given: `width` along the grid's cross direction, `height` for
+ * fixed spans (fit spans take the height of their content).
+ */
+export function GroupEntryView({
+  entry,
+  width,
+  height,
+}: {
+  entry: GroupEntry;
+  width: number;
+  height: number;
+}) {
+  switch (entry.kind) {
+    case 'title':
+      return <TitleEntryView entry={entry} />;
+    case 'carousel':
+      return <CarouselGroupView entry={entry} width={width} />;
+    case 'screenCard':
+      return <ScreenCardEntryView entry={entry} width={width} height={height} />;
+    case 'linkCard':
+      return <LinkCardView card={entry} width={width} height={height} />;
+  }
+}

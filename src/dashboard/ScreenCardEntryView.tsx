@@ -1,0 +1,42 @@
+import { useNavContext } from '../app/context';
+import { textStyleCss } from '../app/themeCss';
+import type { ScreenCardEntry } from '../config/types';
+import { openScreen } from '../features/gate';
+import { CardView } from './CardView';
+
+const COUNT_INSET = 15;
+
+/** A screen's card, with its photo count over the top-left corner; a tap opens the screen. */
+export function ScreenCardEntryView({
+  entry,
+  width,
+  height,
+}: {
+  entry: ScreenCardEntry;
+  width: number;
+  height: number;
+}) {
+  const ctx = useNavContext();
+  const style = entry.card.secondLineStyle;
+  return (
+    <CardView
+      card={entry.card}
+      width={width}
+      height={height}
+      onTap={() => openScreen(ctx, entry.card.target)}
+    >
+      <span
+        class={`screen-card__count ${style ? '' : 'card__second--theme'}`}
+        aria-hidden="true"
+        style={{
+          left: `${entry.countInset.left + COUNT_INSET}px`,
+          top: `${entry.countInset.top + COUNT_INSET}px`,
+          maxWidth: `${Math.max(0, width - entry.countInset.left - entry.countInset.right - 2 * COUNT_INSET)}px`,
+          ...textStyleCss(style),
+        }}
+      >
+        {entry.countText}
+      </span>
+    </CardView>
+  );
+}

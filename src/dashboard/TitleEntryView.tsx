@@ -1,0 +1,18 @@
+import { textStyleCss } from '../app/themeCss';
+import { cssInsets } from '../config/geometry';
+import type { TitleEntry } from '../config/types';
+import './dashboard.css';
+
+/** A heading: padded, wrapping text in its style (or the theme's subtitle-1), as tall as it needs. */
+export function TitleEntryView({ entry }: { entry: TitleEntry }) {
+  return (
+    <div
+      role="heading"
+      aria-level={2}
+      class={`title-entry ${entry.titleStyle ? '' : 't-subtitle1'}`}
+      style={{ padding: cssInsets(entry.padding), ...textStyleCss(entry.titleStyle) }}
+    >
+      {entry.title}
+    </div>
+  );
+}

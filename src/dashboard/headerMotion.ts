@@ -1,0 +1,93 @@
+/** Height of the dashboard header's toolbar strip. */
+export const TOOLBAR_HEIGHT = 56;
+
+/** Fast start, slow end. */
+export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
+
+/**
+ * A progress value between 0 and 1 that runs towards either end over `durationMs` for a full run;
+ * a run started part-way (a reversal) takes the matching part of the time. Time comes in from the
+ * caller (frame timestamps), so the motion can be stepped in tests.
+ */
+export class ProgressAnimation {
+  private from = 0;
+  private to = 0;
+  private startedAt = 0;
+  private runMs = 0;
+  private current = 0;
+
+  constructor(private readonly durationMs: number) {}
+
+  get value(): number {
+    return this.current;
+  }
+
+  get isRunning(): boolean {
+    return this.current !== this.to;
+  }
+
+  forward(now: number): void {
+    this.runTo(1, now);
+  }
+
+  reverse(now: number): void {
+    this.runTo(0, now);
+  }
+
+  /** Advances to `now`; answers whether the run goes on. */
+  tick(now: number): boolean {
+    if (this.runMs <= 0) {
+      this.current = this.to;
+    } else {
+      const t = Math.min(1, Math.max(0, (now - this.startedAt) / this.runMs));
+      this.current = t >= 1 ? this.to : this.from + (this.to - this.from) * t;
+    }
+    return this.isRunning;
+  }
+
+  private runTo(target: number, now: number): void {
+    this.tick(now);
+    this.from = this.current;
+    this.to = target;
+    this.startedAt = now;
+    this.runMs = Math.abs(target - this.from) * this.durationMs;
+  }
+}
+
+/** The header's expanded height at a progress of the search animation (0: expanded, 1: toolbar only). */
+export function headerHeightAt(progress: number, expandedHeight: number): number {
+  return expandedHeight + (TOOLBAR_HEIGHT - expandedHeight) * decelerate(progress);
+}
+
+export interface HeaderGeometry {
+  /** Status bar plus the larger of the header height and the toolbar. */
+  readonly fullExtent: number;
+  /** Where the header's visible part ends, from the top of the dashboard. */
+  readonly visibleBottom: number;
+  readonly toolbarOpacity: number;
+  /** The header content fades with the scroll collapse (not with the search shrink). */
+  readonly contentOpacity: number;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/**
+ * The collapsing header after the content has scrolled by `scrollOffset`: it shrinks to its toolbar
+ * strip, then leaves with the content. A negative offset (overscroll at the top) moves it down.
+ */
+export function headerGeometry(
+  headerHeight: number,
+  statusBar: number,
+  scrollOffset: number,
+): HeaderGeometry {
+  const height = Math.max(headerHeight, TOOLBAR_HEIGHT);
+  const fullExtent = statusBar + height;
+  const s = Math.max(0, scrollOffset);
+  const collapsible = height - TOOLBAR_HEIGHT;
+  return {
+    fullExtent,
+    visibleBottom: Math.max(0, fullExtent - scrollOffset),
+    toolbarOpacity: clamp01((fullExtent - s - statusBar) / TOOLBAR_HEIGHT),
+    contentOpacity: collapsible > 0 ? clamp01((collapsible - s) / collapsible) : 1,
+  };
+}

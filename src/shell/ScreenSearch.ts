@@ -1,0 +1,67 @@
+import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { valueEquals } from '../config/equality';
+import type { AppConfig, ScreenConfig } from '../config/types';
+import { Holder } from '../ui/state/Holder';
+import { searchScreens, type FuzzyMatcher } from './searchScreens';
+
+export type ScreenSearchState =
+  | { readonly kind: 'SearchIdle'; readonly results: readonly ScreenConfig[] }
+  | { readonly kind: 'SearchResults'; readonly results: readonly ScreenConfig[] };
+
+export const SearchIdle: ScreenSearchState = Object.freeze({ kind: 'SearchIdle', results: [] });
+
+/** The matcher lives in its own chunk: the app starts without it and loads it when a bar opens. */
+export const loadFuseMatcher = (): Promise<FuzzyMatcher> =>
+  import('./fuseMatcher').then((m) => m.fuseMatcher);
+
+/**
+ * A frame's screen search: idle, or the screens matching the current query (compared by value, so
+ * an unchanged result list is not announced again).
+ */
+export class ScreenSearch extends Holder<ScreenSearchState> {
+  private matcher: FuzzyMatcher | undefined;
+  private loading: Promise<FuzzyMatcher> | undefined;
+  /** The latest query that came in before the matcher was there. */
+  private pending: { query: string; config: AppConfig } | undefined;
+
+  constructor(private readonly loadMatcher: () => Promise<FuzzyMatcher> = loadFuseMatcher) {
+    super(SearchIdle, valueEquals);
+  }
+
+  /** Starts loading the matcher ahead of the first keystroke. */
+  prepare(): void {
+    if (this.matcher || this.loading || this.isClosed) return;
+    this.loading = this.loadMatcher().then(
+      (matcher) => {
+        this.matcher = matcher;
+        this.loading = undefined;
+        const pending = this.pending;
+        this.pending = undefined;
+        if (pending) this.search(pending.query, pending.config);
+        return matcher;
+      },
+      (error: unknown) => {
+        // Tried again on the next keystroke.
+        this.loading = undefined;
+        diagnosticLog.print(describeError(error));
+        throw error;
+      },
+    );
+    this.loading.catch(() => {});
+  }
+
+  /** The query callback: empty text is idle; any other text gives its results, possibly none. */
+  search(query: string, config: AppConfig): void {
+    if (query === '') {
+      this.pending = undefined;
+      this.emit(SearchIdle);
+      return;
+    }
+    if (!this.matcher) {
+      this.pending = { query, config };
+      this.prepare();
+      return;
+    }
+    this.emit({ kind: 'SearchResults', results: searchScreens(query, config, this.matcher) });
+  }
+}

@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { AppRoot } from '../app/AppRoot';
+import { systemClock, systemTimers } from '../app/clock';
+import type { AppConfig } from '../config/types';
+import { FeatureRegistry } from '../features/FeatureRegistry';
+import { DialogController } from '../ui/dialog/DialogController';
+import { MemoryHistory } from '../ui/navigator/history';
+import { SnackbarController } from '../ui/snackbar/SnackbarController';
+import { fakePlatform } from './fakePlatform';
+
+/** The whole app on a configuration, with fake platform facilities and an in-memory history. */
+export function mountApp(config: AppConfig) {
+  const platform = fakePlatform();
+  const history = new MemoryHistory();
+  const services = {
+    platform,
+    registry: new FeatureRegistry(),
+    ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
+    clock: systemClock,
+    timers: systemTimers,
+    dialogs: new DialogController(),
+    snackbars: new SnackbarController(),
+  };
+  const view = render(<AppRoot config={config} services={services} history={history} />);
+  /** The top page of the stack: where the user's taps land. */
+  const top = () => {
+    const pages = view.container.querySelectorAll<HTMLElement>('.page:not(.page--leaving)');
+    return pages[pages.length - 1]!;
+  };
+  /** Lets pending asynchronous steps (the gate, history traversals, renders) run. */
+  const settle = () => act(() => new Promise<void>((r) => setTimeout(r)));
+  return { ...view, platform, history, services, top, settle };
+}

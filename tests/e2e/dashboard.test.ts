@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openPhone, topPage } from './harness';
+import { touchDrag } from './touch';
+
+const STORE_APP_PAGE = 'https://play.google.com/store/apps/details?id=com.halvardmedia.quenbywallpaper4k';
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=6302183440577431702';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The grid tile (or carousel cell) an entry's view stands in. */
+async function tileOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const tile = el.closest('.group-grid__tile, .carousel__item') ?? el;
+    const r = tile.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+const scroller = (page: Page) => topPage(page).locator('.dash__scroller');
+const scrollTopOf = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
+
+async function scrollTo(page: Page, offset: number) {
+  await scroller(page).evaluate((el, s) => (el.scrollTop = s), offset);
+  // Fades are written in the frame after the scroll.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function openDashboard() {
+  const phone = await openPhone(browser);
+  phone.page.setDefaultTimeout(10_000);
+  const top = topPage(phone.page);
+  await top.getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
+  return { ...phone, top };
+}
+
+describe('dashboard', () => {
+  it('shows its entries from the top in layout order, with the carousel and cards in their boxes', async () => {
+    const { page, context, problems, top } = await openDashboard();
+    await page.evaluate(() => document.fonts.ready);
+
+    const heading = await tileOf(top.getByRole('heading', { name: 'Best Quenby Wallpapers' }));
+    const carousel = await top.locator('.carousel').boundingBox();
+    expect(carousel!.y).toBeCloseTo(heading.y + heading.height, 1);
+    expect(carousel!.width).toBe(360);
+    expect(carousel!.height).toBeCloseTo(169.2, 1);
+    const cards = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3'];
+    const cells = await Promise.all(cards.map((name) => tileOf(top.getByRole('button', { name }))));
+    cells.forEach((cell, i) => {
+      expect(cell.width).toBeCloseTo(169.2, 1);
+      expect(cell.height).toBeCloseTo(169.2, 1);
+      expect(cell.x).toBeCloseTo(169.2 * i, 1);
+    });
+
+    const topLikedHeading = await tileOf(top.getByRole('heading', { name: 'Top Liked' }));
+    expect(topLikedHeading.y).toBeCloseTo(carousel!.y + carousel!.height, 1);
+    const liked = await tileOf(top.getByRole('button', { name: 'Top Liked' }));
+    const used = await tileOf(top.getByRole('button', { name: 'Top Used' }));
+    expect([liked.x, liked.width, liked.height]).toEqual([0, 180, 360]);
+    expect([used.x, used.width, used.height]).toEqual([180, 180, 360]);
+    expect(used.y).toBe(liked.y);
+    expect(liked.y).toBeCloseTo(topLikedHeading.y + topLikedHeading.height, 1);
+
+    const listGroup = top.getByRole('heading', { name: 'List Group' });
+    const listTile = await tileOf(listGroup);
+    expect(listTile.y).toBeCloseTo(liked.y + 360, 1);
+    expect(listTile.height).toBeLessThan(22);
+    expect(await listGroup.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(255, 0, 0, 0)');
+
+    const recommendation = await tileOf(top.getByRole('button', { name: 'Recomendation App' }));
+    const rateUs = await tileOf(top.getByRole('button', { name: 'Rate us Here !' }));
+    expect(recommendation).toEqual({ x: 0, y: listTile.y + listTile.height, width: 360, height: 360 });
+    expect(rateUs).toEqual({ x: 0, y: recommendation.y + 360, width: 360, height: 360 });
+
+    await page.screenshot({ path: 'test-results/dashboard-top.png' });
+    // Every card drew a downscaled variant, never its original.
+    await scrollTo(page, 2000);
+    await expect
+      .poll(() =>
+        top
+          .locator('.card__image')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc)),
+      )
+      .toSatisfy((srcs: string[]) => srcs.length === 7 && srcs.every((s) => s.includes('/variants/')));
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolls the header away: the link icons fade while it shrinks, then the toolbar fades and leaves', async () => {
+    const { page, context, top } = await openDashboard();
+    const toolbar = top.locator('.dash-header__toolbar');
+    const icons = top.locator('.dash-header__content');
+    const opacity = (l: Locator) => l.evaluate((el) => Number(getComputedStyle(el).opacity));
+
+    // A real swipe scrolls the list (header and grid together).
+    await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 450 }, { steps: 10, settleMs: 300 });
+    await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(100);
+
+    await scrollTo(page, 32);
+    expect(await opacity(icons)).toBeCloseTo(0.5, 2);
+    expect(await opacity(toolbar)).toBe(1);
+    expect((await top.locator('.dash-header__bar').boundingBox())!.y).toBe(0);
+    await scrollTo(page, 92);
+    expect(await opacity(icons)).toBe(0);
+    expect(await opacity(toolbar)).toBeCloseTo(0.5, 2);
+    expect((await top.locator('.dash-header__bar').boundingBox())!.y).toBe(-28);
+    await scrollTo(page, 300);
+    expect(await opacity(toolbar)).toBe(0);
+    expect((await top.locator('.dash-header').boundingBox())!.y + 120).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: 'test-results/dashboard-scrolled.png' });
+    await context.close();
+  });
+
+  it("opens a carousel card's gallery; back returns to the dashboard at the same scroll offset", async () => {
+    const { page, context, top } = await openDashboard();
+    await scrollTo(page, 100);
+    const card = top.getByRole('button', { name: 'Wallpaper Part 2' });
+    const before = await card.boundingBox();
+
+    await card.tap();
+    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 2');
+    // Covered, but mounted and hidden: the offset is kept meanwhile.
+    const covered = page.locator('.page--covered .dash__scroller');
+    await expect.poll(() => covered.evaluate((el) => el.scrollTop)).toBe(100);
+
+    await page.goBack();
+    await expect.poll(() => topPage(page).locator('.dash-header').count()).toBe(1);
+    expect(await scrollTopOf(page)).toBe(100);
+    expect(await card.boundingBox()).toEqual(before);
+
+    await card.tap();
+    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 2');
+    await context.close();
+  });
+
+  it('opens the store pages in a new tab without an opener', async () => {
+    const { page, context, top } = await openDashboard();
+    const opened: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().startsWith('https://play.google.com/')) opened.push(r.url());
+    });
+
+    let popup = context.waitForEvent('page');
+    await top.getByRole('button', { name: 'More apps from the publisher' }).tap();
+    let tab = await popup;
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect.poll(() => opened).toContain(DEVELOPER_PAGE);
+
+    await scrollTo(page, 10_000);
+    const end = await scrollTopOf(page);
+    expect(end).toBeGreaterThan(600);
+    popup = context.waitForEvent('page');
+    await top.getByRole('button', { name: 'Rate us Here !' }).tap();
+    tab = await popup;
+    await expect.poll(() => opened).toContain(STORE_APP_PAGE);
+    // The dashboard stays as it was.
+    expect(await scrollTopOf(page)).toBe(end);
+    await context.close();
+  });
+
+  it('bounces when pulled past the top and springs back on release', async () => {
+    const { page, context, top } = await openDashboard();
+    const content = top.locator('.dash__content');
+    const shift = () => content.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+    const lift = await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 500 }, { hold: true });
+    await expect.poll(shift).toBeGreaterThan(20);
+    const pulled = await shift();
+    expect(pulled).toBeLessThan(200);
+    expect(await scrollTopOf(page)).toBe(0);
+    await lift();
+    await expect.poll(shift, { timeout: 2000 }).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, topPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', 'Top Liked', 'Top Used'];
+
+const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
+const field = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search' });
+const rows = (page: Page) =>
+  topPage(page).locator('.fade-layer--shown .search-results__row').allTextContents();
+const headerHeight = (page: Page) =>
+  topPage(page)
+    .locator('.dash-header')
+    .evaluate((el) => el.getBoundingClientRect().height);
+const isFocused = (page: Page) => field(page).evaluate((el) => el === document.activeElement);
+
+async function openTestApp() {
+  const phone = await openPhone(browser, { app: 'test' });
+  phone.page.setDefaultTimeout(10_000);
+  await topPage(phone.page).getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
+  return phone;
+}
+
+describe('screen search', () => {
+  it('on the dashboard: shrinks the header, cross-fades to results, opens one; back closes the bar first', async () => {
+    const { page, context, problems } = await openTestApp();
+    const fuse: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('fuseMatcher')) fuse.push(r.url());
+    });
+    expect(await headerHeight(page)).toBe(120);
+    // The matcher is not part of the start.
+    const loadedAtStart = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('fuseMatcher')),
+    );
+    expect(loadedAtStart).toBe(false);
+
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    expect(await isFocused(page)).toBe(true);
+    await expect.poll(() => headerHeight(page)).toBe(56);
+    expect(fuse).toHaveLength(1);
+
+    await field(page).pressSequentially('gallery');
+    await expect.poll(() => rows(page)).toEqual(GALLERIES);
+    const grid = topPage(page).locator('.dash__grid-layer');
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    await page.waitForTimeout(450); // let the bar's reveal finish for the picture
+    await page.screenshot({ path: 'test-results/search-dashboard.png' });
+
+    await topPage(page).getByRole('button', { name: 'Wallpaper Part 1' }).tap();
+    await expect.poll(() => title(page)).toBe('Wallpaper Part 1');
+    await page.goBack();
+    await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
+    // The dashboard kept its search while covered; back now closes it and clears the query. (On
+    // the first page the browser's own back would leave the site, so this is the app's back: Esc.)
+    expect(await rows(page)).toEqual(GALLERIES);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => headerHeight(page)).toBe(120);
+    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    expect(await title(page)).toBe('Quenby Wallpaper 4K');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('in a screen frame: results over the body, "No matches found", back closes the bar, a second back leaves', async () => {
+    const { page, context } = await openTestApp();
+    await topPage(page).getByRole('button', { name: 'Wallpaper Part 1' }).tap();
+    await expect.poll(() => title(page)).toBe('Wallpaper Part 1');
+
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    expect(await isFocused(page)).toBe(true);
+    await field(page).pressSequentially('top');
+    await expect.poll(() => rows(page)).toContain('Top Liked');
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: 'test-results/search-frame.png' });
+
+    // A tap beside the rows closes the keyboard and keeps the results.
+    await topPage(page)
+      .locator('.search-results')
+      .tap({ position: { x: 180, y: 700 } });
+    expect(await isFocused(page)).toBe(false);
+    expect(await rows(page)).toContain('Top Liked');
+
+    await field(page).fill('zzzzzzzzzzzzqqqq');
+    await expect.poll(() => topPage(page).getByText('No matches found').isVisible()).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => field(page).inputValue()).toBe('');
+    expect(await title(page)).toBe('Wallpaper Part 1');
+    expect(await topPage(page).locator('.search-bar--open').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
+    await context.close();
+  });
+
+  it('keeps what was typed before the matcher had loaded', async () => {
+    const { page, context } = await openTestApp();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/fuseMatcher-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await field(page).pressSequentially('gallery');
+    expect(await rows(page)).toEqual([]);
+    release();
+    await expect.poll(() => rows(page)).toEqual(GALLERIES);
+    await context.close();
+  });
+});
