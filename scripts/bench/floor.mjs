@@ -8,10 +8,21 @@ const escapeHtml = (s) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 
-const place = ({ left, top, width, height }) =>
-  `left:${left.toFixed(2)}px;top:${top.toFixed(2)}px;width:${width.toFixed(2)}px;height:${height.toFixed(2)}px`;
+const place = ({ left, top, width, height }, origin = { left: 0, top: 0 }) =>
+  `left:${(left - origin.left).toFixed(2)}px;top:${(top - origin.top).toFixed(2)}px;` +
+  `width:${width.toFixed(2)}px;height:${height.toFixed(2)}px`;
 
+/** An item inside the box of its clipping ancestor, if it has one. */
 function item(it) {
+  const origin = it.clip ? it.clip.rect : undefined;
+  const html = element(it, origin);
+  if (!it.clip) return html;
+  const style = `${place(it.clip.rect)};overflow:hidden;border-radius:${it.clip.radius}`;
+  return `<div class="f" style="${escapeHtml(style)}">${html}</div>`;
+}
+
+function element(it, origin) {
+  const opacity = it.opacity !== undefined && it.opacity < 1 ? `;opacity:${it.opacity.toFixed(3)}` : '';
   switch (it.kind) {
     case 'img': {
       // The first screen's pictures in the app are eager; lazy ones stay lazy here too.
@@ -23,15 +34,15 @@ function item(it) {
         'decoding="async"',
         it.priority ? `fetchpriority="${escapeHtml(it.priority)}"` : '',
       ].filter(Boolean);
-      const style = `${place(it.rect)};object-fit:${it.fit};object-position:${it.position};border-radius:${it.radius}`;
+      const style = `${place(it.rect, origin)};object-fit:${it.fit};object-position:${it.position};border-radius:${it.radius}${opacity}`;
       return `<img class="f" ${attrs.join(' ')} style="${escapeHtml(style)}">`;
     }
     case 'box': {
-      const style = `${place(it.rect)};background:${it.color};border-radius:${it.radius};${it.border ? `border:${it.border}` : ''}`;
+      const style = `${place(it.rect, origin)};background:${it.color};border-radius:${it.radius};${it.border ? `border:${it.border}` : ''}${opacity}`;
       return `<div class="f" style="${escapeHtml(style)}"></div>`;
     }
     case 'text': {
-      const style = `${place(it.rect)};font:${it.font};color:${it.color};letter-spacing:${it.letterSpacing};text-align:${it.align}`;
+      const style = `${place(it.rect, origin)};font:${it.font};color:${it.color};letter-spacing:${it.letterSpacing};text-align:${it.align}${opacity}`;
       return `<div class="f t" style="${escapeHtml(style)}">${escapeHtml(it.text)}</div>`;
     }
     default:

@@ -1,5 +1,5 @@
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
-   PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, NodeFilter, requestAnimationFrame,
+   PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, requestAnimationFrame,
    createImageBitmap, fetch, addEventListener, navigator, caches */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
@@ -126,39 +126,44 @@ export function viewerPaints({ since, original, need }) {
   return out[need] === null ? null : out;
 }
 
-/** Layout of the top page at rest, for the floor page: pictures, coloured boxes and text, in paint order. */
+/**
+ * Layout of the top page at rest, for the floor page: pictures, coloured boxes and text, in paint order,
+ * each with the box of its nearest clipping ancestor (rounded cards, scrollers).
+ */
 export function captureLayout(selector) {
   const pages = document.querySelectorAll(selector);
   const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
   const px = (r) => ({ left: r.left, top: r.top, width: r.width, height: r.height });
-  const visible = (cs) => cs.display !== 'none' && cs.visibility !== 'hidden' && Number(cs.opacity) > 0;
   const transparent = (c) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+  // A clip path that leaves nothing (a search bar waiting to grow out of a corner).
+  const clippedAway = (c) => /^circle\(0(px)?[ )]/.test(c) || /^inset\((50|100)%/.test(c);
   const items = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
-  for (let el = walker.currentNode; el; el = walker.nextNode()) {
+  const walk = (el, opacity, clip) => {
     const cs = getComputedStyle(el);
-    if (!visible(cs)) continue;
+    const alpha = opacity * Number(cs.opacity);
+    if (cs.display === 'none' || alpha < 0.01 || clippedAway(cs.clipPath)) return;
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) continue;
-    if (el.tagName === 'IMG') {
-      if (!el.currentSrc) continue;
-      const url = new URL(el.currentSrc);
-      items.push({
-        kind: 'img',
-        src: url.pathname,
-        rect: px(r),
-        fit: cs.objectFit,
-        position: cs.objectPosition,
-        radius: cs.borderRadius,
-        loading: el.loading,
-        priority: el.getAttribute('fetchpriority') ?? '',
-      });
-      continue;
+    const shown = cs.visibility !== 'hidden' && r.width > 0 && r.height > 0;
+    const common = { rect: px(r), opacity: alpha, clip };
+    if (shown && el.tagName === 'IMG') {
+      if (el.currentSrc) {
+        items.push({
+          kind: 'img',
+          ...common,
+          src: new URL(el.currentSrc).pathname,
+          fit: cs.objectFit,
+          position: cs.objectPosition,
+          radius: cs.borderRadius,
+          loading: el.loading,
+          priority: el.getAttribute('fetchpriority') ?? '',
+        });
+      }
+      return;
     }
-    if (!transparent(cs.backgroundColor) || cs.borderTopStyle !== 'none') {
+    if (shown && (!transparent(cs.backgroundColor) || cs.borderTopStyle !== 'none')) {
       items.push({
         kind: 'box',
-        rect: px(r),
+        ...common,
         color: cs.backgroundColor,
         radius: cs.borderRadius,
         border:
@@ -172,20 +177,25 @@ export function captureLayout(selector) {
       .map((n) => n.textContent)
       .join('')
       .trim();
-    if (text && !transparent(cs.color)) {
+    if (shown && text && !transparent(cs.color)) {
       const range = document.createRange();
       range.selectNodeContents(el);
       items.push({
         kind: 'text',
-        text,
+        ...common,
         rect: px(range.getBoundingClientRect()),
+        text,
         font: cs.font,
         color: cs.color,
         letterSpacing: cs.letterSpacing,
         align: cs.textAlign,
       });
     }
-  }
+    const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
+    const inner = clips && r.width > 0 ? { rect: px(r), radius: cs.borderRadius } : clip;
+    for (const child of el.children) walk(child, alpha, inner);
+  };
+  walk(root, 1, null);
   const fontFaces = [];
   for (const sheet of document.styleSheets) {
     for (const rule of sheet.cssRules) {
