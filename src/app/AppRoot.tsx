@@ -8,6 +8,7 @@ import { DialogHost } from '../ui/dialog/DialogHost';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { AppContext, makeNavContext, type AppServices, type NavContext } from './context';
 import { buildRouteTable } from './routeTable';
+import { exposeTestHooks } from './testHooks';
 import { themeVariables } from './themeCss';
 
 interface AppRootProps {
@@ -29,6 +30,7 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
       exitApp: () => services.platform.lifecycle.exitApp(),
     });
     navigator.start(config.initialRoute);
+    exposeTestHooks(navigator);
     services.ratePrompt.initialise(config);
     const ctx = makeNavContext(config, navigator, back, services);
     onContext?.(ctx);

@@ -22,31 +22,50 @@ export function GroupGrid({ entries, columns }: { entries: readonly GroupEntry[]
     const el = grid.current!;
     setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    // Applied on the next frame: changing layout inside the observer's own delivery makes it loop.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setWidth(el.clientWidth));
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
 
   // One observer for every fit tile; a batch of changes lays the grid out once.
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el || width === 0 || typeof ResizeObserver === 'undefined') return;
+    const measured = new Map<number, number>();
+    let frame = 0;
     const observer = new ResizeObserver((records) => {
-      setFitHeights((previous) => {
-        let next: (number | undefined)[] | undefined;
-        for (const record of records) {
-          const index = Number((record.target as HTMLElement).dataset.index);
-          const size = record.borderBoxSize?.[0]?.blockSize ?? record.contentRect.height;
-          if (previous[index] !== size) {
-            next ??= [...previous];
-            next[index] = size;
+      for (const record of records) {
+        const index = Number((record.target as HTMLElement).dataset.index);
+        measured.set(index, record.borderBoxSize?.[0]?.blockSize ?? record.contentRect.height);
+      }
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() =>
+        setFitHeights((previous) => {
+          let next: (number | undefined)[] | undefined;
+          for (const [index, size] of measured) {
+            if (previous[index] !== size) {
+              next ??= [...previous];
+              next[index] = size;
+            }
           }
-        }
-        return next ?? previous;
-      });
+          measured.clear();
+          return next ?? previous;
+        }),
+      );
     });
     for (const tile of el.querySelectorAll<HTMLElement>('.group-grid__tile--fit')) observer.observe(tile);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [captured, width]);
 
   const columnWidth = width / Math.max(1, columns);

@@ -1,6 +1,216 @@
-import type { PhotoGalleryConfig } from '../config/types';
+import { useEffect, useState } from 'preact/hooks';
+import { useNavContext, type NavContext } from '../app/context';
+import { diagnosticLog } from '../app/diagnosticLog';
+import { textStyleCss } from '../app/themeCss';
+import { cssColor } from '../config/color';
+import { valueEquals } from '../config/equality';
+import { themeOf } from '../config/lookup';
+import { mergeStyle } from '../config/textStyle';
+import type { GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import { ScreenFrame } from '../shell/ScreenFrame';
+import { CircularProgress } from '../ui/CircularProgress';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { atEnd, inRange, ScrollController } from '../ui/ScrollController';
+import { useHolder } from '../ui/state/useHolder';
+import { openPhotoViewer } from '../viewer/openPhotoViewer';
+import { GalleryCubit } from './GalleryCubit';
+import { ConfiguredPhotoDataSource, type GalleryDataSource } from './GalleryDataSource';
+import { GalleryErrorPanel } from './GalleryErrorPanel';
+import type { GalleryState } from './galleryStates';
+import { PhotoGrid } from './PhotoGrid';
+import { gridThumbnails } from './gridThumbnails';
+import { preloadPhotoSwipe } from '../viewer/photoSwipeLoader';
+import './gallery.css';
 
-export function GalleryScreen({ config }: { config: PhotoGalleryConfig }) {
-  return <ScreenFrame config={config} body={null} />;
+export const PAGINATION_EVENT = 'onPaginationTriggered';
+export const LOAD_MORE_FAILURE_MS = 4000;
+export const CONNECTION_RESTORED_MS = 20_000;
+export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
+export const UNKNOWN_STATE_TEXT = 'Error, unknown GalleryCubit state.';
+
+/** What the screen sets up once and keeps while it is in the tree. */
+interface GalleryScreenState {
+  readonly config: PhotoGalleryConfig;
+  readonly scroll: ScrollController;
+  readonly cubit: GalleryCubit;
+  dispose(): void;
+}
+
+function setUp(
+  config: PhotoGalleryConfig,
+  ctx: NavContext,
+  dataSource: GalleryDataSource,
+): GalleryScreenState {
+  const scroll = new ScrollController();
+  const cubit = new GalleryCubit(dataSource, {
+    connectivity: ctx.services.platform.connectivity,
+  });
+  scroll.addListener((position) => {
+    if (atEnd(position) && inRange(position) && position.direction === 'towardsEnd') {
+      performance.mark(PAGINATION_EVENT);
+      void cubit.loadMore();
+    }
+  });
+
+  // Reactions run once per announced state, as it is announced; the body follows on its own.
+  const theme = themeOf(ctx.config, config);
+  const shown = new Set<number>();
+  cubit.subscribe((state) => {
+    switch (state.kind) {
+      case 'GalleryRefreshing':
+        scroll.jumpTo(0);
+        break;
+      case 'GalleryLoadMoreFailure': {
+        const scheme = theme.colorScheme;
+        shown.add(
+          ctx.services.snackbars.show({
+            message: state.message,
+            durationMs: LOAD_MORE_FAILURE_MS,
+            background: cssColor(scheme.error),
+            textStyle: {
+              ...textStyleCss(mergeStyle(theme.textTheme.subtitle1, { color: scheme.onError })),
+              // The message has a line break of its own.
+              whiteSpace: 'pre-line',
+            },
+          }),
+        );
+        break;
+      }
+      case 'GalleryConnectionRestored':
+        shown.add(
+          ctx.services.snackbars.show({
+            message: CONNECTION_RESTORED_TEXT,
+            durationMs: CONNECTION_RESTORED_MS,
+            action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+          }),
+        );
+        break;
+      default:
+        break;
+    }
+  });
+
+  return {
+    config,
+    scroll,
+    cubit,
+    dispose() {
+      cubit.close();
+      scroll.dispose();
+      // Messages about this gallery mean nothing once it is gone.
+      for (const id of shown) ctx.services.snackbars.hide(id);
+    },
+  };
+}
+
+interface GalleryScreenProps {
+  config: PhotoGalleryConfig;
+  /** Where the photos come from: the configured ones, unless a test pages through others. */
+  dataSource?: GalleryDataSource;
+}
+
+/** The screen of one photo gallery: a grid that follows the gallery's state holder. */
+export function GalleryScreen({ config, dataSource }: GalleryScreenProps) {
+  const ctx = useNavContext();
+  const [screen] = useState(() =>
+    setUp(config, ctx, dataSource ?? new ConfiguredPhotoDataSource(config.photoSource)),
+  );
+  // Every build starts a load. Only the body follows the holder's states, so this never loops.
+  void screen.cubit.load();
+  useEffect(() => {
+    preloadPhotoSwipe();
+    return () => screen.dispose();
+  }, [screen]);
+  return (
+    <ScreenFrame
+      config={config}
+      body={<GalleryContent key={config.photoSource} screen={screen} ctx={ctx} />}
+    />
+  );
+}
+
+function GalleryContent({ screen, ctx }: { screen: GalleryScreenState; ctx: NavContext }) {
+  const state = useHolder(screen.cubit);
+  return <GalleryBody state={state} screen={screen} ctx={ctx} />;
+}
+
+function GalleryBody({
+  state,
+  screen,
+  ctx,
+}: {
+  state: GalleryState;
+  screen: GalleryScreenState;
+  ctx: NavContext;
+}) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div class="gallery-center">
+          <CircularProgress strokeWidth={4} />
+        </div>
+      );
+    case 'GalleryFailure':
+      return (
+        <GalleryErrorPanel
+          title={state.title}
+          message={state.message}
+          onRetry={() => void screen.cubit.load()}
+        />
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailure':
+    case 'GalleryLoadedMore':
+    case 'GalleryLoadMoreFailure':
+    case 'GalleryConnectionRestored':
+      return <GalleryGridArea photos={state.photos} loadingMore={false} screen={screen} ctx={ctx} />;
+    case 'GalleryLoadingMore':
+      return <GalleryGridArea photos={state.photos} loadingMore screen={screen} ctx={ctx} />;
+    default:
+      diagnosticLog.print(UNKNOWN_STATE_TEXT);
+      return <GalleryErrorPanel title="Critical error" />;
+  }
+}
+
+function GalleryGridArea({
+  photos,
+  loadingMore,
+  screen,
+  ctx,
+}: {
+  photos: readonly GalleryPhoto[];
+  loadingMore: boolean;
+  screen: GalleryScreenState;
+  ctx: NavContext;
+}) {
+  const { config, scroll, cubit } = screen;
+  const onOpen = (index: number) => {
+    const tapped = photos[index];
+    if (tapped === undefined) return;
+    // The first position holding an equal photo.
+    const start = photos.findIndex((p) => valueEquals(p, tapped));
+    openPhotoViewer(ctx, { startIndex: start, photos, thumbnails: gridThumbnails(scroll) });
+  };
+  return (
+    <div class="gallery-area">
+      <div class="gallery-area__grid">
+        <PullToRefresh onRefresh={() => cubit.refresh()} scroller={() => scroll.scrollElement}>
+          <PhotoGrid
+            photos={photos}
+            columns={config.gridColumnCount}
+            tileStyle={config.tileStyle}
+            scroll={scroll}
+            onOpen={onOpen}
+          />
+        </PullToRefresh>
+      </div>
+      {loadingMore && (
+        <div class="gallery-area__more">
+          <CircularProgress strokeWidth={4} />
+        </div>
+      )}
+    </div>
+  );
 }

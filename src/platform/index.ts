@@ -5,6 +5,9 @@ import { currentOs, type OperatingSystem } from './capacitor';
 import type { HttpFacility } from './http/definitions';
 import { nativeHttp } from './http/native';
 import { webHttp } from './http/web';
+import type { ConnectivityFacility } from './connectivity/definitions';
+import { nativeConnectivity } from './connectivity/native';
+import { webConnectivity } from './connectivity/web';
 import type { LifecycleFacility } from './lifecycle/definitions';
 import { nativeLifecycle } from './lifecycle/native';
 import { webLifecycle } from './lifecycle/web';
@@ -27,6 +30,7 @@ export interface Platform {
   readonly analytics: AnalyticsChannel;
   readonly urlLauncher: UrlLauncher;
   readonly http: HttpFacility;
+  readonly connectivity: ConnectivityFacility;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
@@ -39,6 +43,7 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
       analytics: webAnalytics(),
       urlLauncher: allowListed(webUrlLauncher()),
       http: webHttp(),
+      connectivity: webConnectivity(),
     };
   }
   return {
@@ -49,5 +54,6 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     analytics: nativeAnalytics(),
     urlLauncher: allowListed(nativeUrlLauncher(os)),
     http: nativeHttp(os),
+    connectivity: nativeConnectivity(),
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/preact';
+import { act, fireEvent, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { allInsets } from '../config/geometry';
 import { materialIcon } from '../config/icon';
@@ -115,11 +115,9 @@ describe('ScreenFrame', () => {
 
   it('gives the rate prompt a chance after every build of a frame', async () => {
     const app = renderApp();
-    await settle();
+    await waitFor(() => expect(app.showIfDue.calls).toBeGreaterThanOrEqual(1));
     const afterFirst = app.showIfDue.calls;
-    expect(afterFirst).toBeGreaterThanOrEqual(1);
     await act(async () => app.navigator.pushNamed('/about'));
-    await settle();
-    expect(app.showIfDue.calls).toBeGreaterThan(afterFirst);
+    await waitFor(() => expect(app.showIfDue.calls).toBeGreaterThan(afterFirst));
   });
 });

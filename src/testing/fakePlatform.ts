@@ -1,5 +1,10 @@
 import type { Platform } from '../platform';
 import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
+import type {
+  ConnectivityFacility,
+  ConnectivityText,
+  HostAddress,
+} from '../platform/connectivity/definitions';
 import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
@@ -90,11 +95,42 @@ export class FakeHttp implements HttpFacility {
   }
 }
 
+/**
+ * Connectivity under the test's control: `emit` delivers a change to every listener; each lookup
+ * waits for the test to answer it (`lookups[i].answer` / `.fail`), so a test can order events.
+ */
+export class FakeConnectivity implements ConnectivityFacility {
+  private readonly listeners = new Set<(c: ConnectivityText) => void>();
+  readonly lookups: {
+    host: string;
+    answer(addresses: readonly HostAddress[]): void;
+    fail(error: unknown): void;
+  }[] = [];
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  onChange(listener: (c: ConnectivityText) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(connectivity: ConnectivityText): void {
+    for (const l of [...this.listeners]) l(connectivity);
+  }
+
+  lookup(host: string): Promise<readonly HostAddress[]> {
+    return new Promise((resolve, reject) => this.lookups.push({ host, answer: resolve, fail: reject }));
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly preferences: MemoryPreferences;
   readonly permissions: FakePermissions;
   readonly http: FakeHttp;
+  readonly connectivity: FakeConnectivity;
   readonly analyticsCalls: { method: string; args: unknown }[];
   readonly exits: number[];
   emitLifecycle(state: LifecycleState): void;
@@ -112,6 +148,7 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     http: new FakeHttp(),
+    connectivity: new FakeConnectivity(),
     analyticsCalls,
     exits,
     lifecycle: {

@@ -116,13 +116,23 @@ describe('ad-settings pings', () => {
 });
 
 /** What the user could see: the rendered tree (dialogs and snack-bars included) and the pixels. */
+/** The page once it has settled: fonts and pictures in, and the DOM unchanged over a few frames. */
 async function whatTheUserSees(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-  return { dom: await page.locator('body').innerHTML(), pixels: await page.screenshot() };
+  const snapshot = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      // An emptied inline style leaves `style=""` behind: the same page to the user.
+      return document.body.innerHTML.replaceAll(' style=""', '');
+    });
+  let dom = await snapshot();
+  for (let previous = ''; dom !== previous;) {
+    previous = dom;
+    await page.waitForTimeout(100);
+    dom = await snapshot();
+  }
+  return { dom, pixels: await page.screenshot() };
 }
 
 const garbage = Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x22, 0x80, 0x81, 0xc3]);

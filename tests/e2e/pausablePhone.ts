@@ -26,7 +26,6 @@ export interface PausablePhone {
 
 const FLAGS = [
   '--headless',
-  '--no-sandbox',
   '--disable-gpu',
   '--disable-dev-shm-usage',
   '--disable-quic',
@@ -60,14 +59,22 @@ export async function openPausablePhone(
   const profile = await mkdtemp(path.join(tmpdir(), 'quenby-e2e-'));
   const child = spawn(
     chromiumPath(),
-    [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    // Chromium refuses to start as root with its sandbox on; users' machines keep it.
+    [
+      ...FLAGS,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const stop = async () => {
     child.kill();
     await exited;
-    await rm(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing the profile for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${await devToolsPort(profile)}`, {

@@ -1,4 +1,72 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Real touch input through the DevTools protocol. Playwright's own `tap` sends a single tap only,
+ * and a mouse drag never reaches touch handlers (pull-to-refresh, the pager's swipes).
+ */
+export class Touch {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page), page);
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  }
+
+  /** Presses at `from`, moves to `to` in `steps` moves about a frame apart, and lifts. */
+  async drag(from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0 } = {}): Promise<void> {
+    await this.send('touchStart', [from]);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+      await this.page.waitForTimeout(stepMs);
+    }
+    if (holdMs) await this.page.waitForTimeout(holdMs);
+    await this.send('touchEnd', []);
+  }
+
+  /** Presses and moves without lifting, so a test can look at the screen mid-gesture. */
+  async press(from: Point, to: Point, steps = 12): Promise<() => Promise<void>> {
+    await this.send('touchStart', [from]);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+      await this.page.waitForTimeout(16);
+    }
+    return async () => {
+      await this.send('touchEnd', []);
+    };
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.send('touchStart', [at]);
+    await this.page.waitForTimeout(30);
+    await this.send('touchEnd', []);
+  }
+
+  async doubleTap(at: Point): Promise<void> {
+    await this.tap(at);
+    await this.page.waitForTimeout(80);
+    await this.tap(at);
+  }
+
+  async detach(): Promise<void> {
+    await this.cdp.detach();
+  }
+}
 
 /**
  * A one-finger drag through CDP touch events: start, `steps` moves, then (unless `hold`) the lift;

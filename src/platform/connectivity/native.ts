@@ -1,0 +1,33 @@
+import { systemTimers } from '../../app/clock';
+import type { ConnectivityFacility, ConnectivityText } from './definitions';
+import { dohLookup } from './dohLookup';
+
+const network = () => import('@capacitor/network').then((m) => m.Network);
+
+/** The Network plugin's status in the stream's three texts. */
+export function nativeConnectivityText(status: {
+  connected: boolean;
+  connectionType: string;
+}): ConnectivityText {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+}
+
+export function nativeConnectivity(): ConnectivityFacility {
+  return {
+    onChange(listener) {
+      let removed = false;
+      const handle = network().then((n) =>
+        n.addListener('networkStatusChange', (status) => {
+          if (!removed) listener(nativeConnectivityText(status));
+        }),
+      );
+      return () => {
+        removed = true;
+        void handle.then((h) => h.remove());
+      };
+    },
+    // The WebView's fetch reaches the resolver like a browser's does.
+    lookup: dohLookup((...args) => fetch(...args), systemTimers),
+  };
+}

@@ -1,0 +1,75 @@
+import type { PhotoSwipeOptions } from 'photoswipe';
+import type { PhotoSwipeClass } from '../viewer/photoSwipeLoader';
+
+type Handler = (event: Record<string, unknown> & { preventDefault(): void }) => void;
+
+/**
+ * Enough of PhotoSwipe for the viewer's tests: it records its options and calls, keeps the page
+ * position the test sets, and lets the test fire the pager's events.
+ */
+export class FakePhotoSwipe {
+  static readonly instances: FakePhotoSwipe[] = [];
+  readonly calls: string[] = [];
+  private readonly handlers = new Map<string, Handler[]>();
+  readonly filters = new Map<string, ((...args: unknown[]) => unknown)[]>();
+  readonly contentLoader = { limit: 5 };
+  readonly mainScroll = { slideWidth: 396, x: 0, getCurrSlideX: () => 0 };
+  readonly animations = { stopAll: () => this.calls.push('stopAll') };
+  readonly opener = { isOpen: false, isOpening: false };
+  readonly events = { _pool: [] as unknown[] };
+  readonly ui = { uiElementsData: [{ name: 'close' }] as unknown[] };
+  readonly currSlide = {
+    currZoomLevel: 1 / 6,
+    zoomLevels: { initial: 1 / 6, secondary: 0.2083, fit: 1 / 6, fill: 0.2083 },
+    zoomTo: (level: number, _centre: unknown, ms: number) => this.calls.push(`zoomTo ${level} ${ms}`),
+  };
+  isDestroying = false;
+  currIndex: number;
+  potentialIndex: number;
+
+  constructor(readonly options: PhotoSwipeOptions) {
+    this.currIndex = this.potentialIndex = options.index ?? 0;
+    FakePhotoSwipe.instances.push(this);
+  }
+
+  on(name: string, handler: Handler): void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
+  }
+
+  addFilter(name: string, fn: (...args: unknown[]) => unknown): void {
+    this.filters.set(name, [...(this.filters.get(name) ?? []), fn]);
+  }
+
+  /** Fires an event; answers whether a handler prevented its default. */
+  dispatch(name: string, payload: Record<string, unknown> = {}): boolean {
+    let prevented = false;
+    for (const h of this.handlers.get(name) ?? [])
+      h({ ...payload, preventDefault: () => (prevented = true) });
+    return prevented;
+  }
+
+  init(): void {
+    this.calls.push('init');
+    this.dispatch('uiRegister');
+    this.opener.isOpen = true;
+    this.dispatch('openingAnimationEnd');
+  }
+
+  /** Puts the pages at a (fractional) position, as a drag does, and reports the move. */
+  moveTo(position: number): void {
+    this.mainScroll.x = -(position - this.potentialIndex) * this.mainScroll.slideWidth;
+    this.dispatch('moveMainScroll', { x: this.mainScroll.x, dragging: true });
+  }
+
+  close(): void {
+    this.calls.push('close');
+  }
+
+  destroy(): void {
+    this.calls.push(`destroy isDestroying=${this.isDestroying}`);
+  }
+
+  static asClass(): PhotoSwipeClass {
+    return FakePhotoSwipe as unknown as PhotoSwipeClass;
+  }
+}

@@ -1,0 +1,31 @@
+import type { ComponentChildren } from 'preact';
+import { startRipple } from '../ui/ripple';
+
+interface FabProps {
+  /** Accessible name; the visible label for an extended button. */
+  label: string;
+  icon: ComponentChildren;
+  /** Shows the label beside the icon (an extended button). */
+  extended?: boolean;
+  /** The shared-element transition tag. */
+  heroTag?: string;
+  onPress: () => void;
+}
+
+/** A floating action button: round 56 x 56, or extended 48 high with its label left of its icon. */
+export function Fab({ label, icon, extended, heroTag, onPress }: FabProps) {
+  return (
+    <button
+      type="button"
+      class={`fab ripple ${extended ? 'fab--extended' : ''}`}
+      aria-label={extended ? undefined : label}
+      title={extended ? undefined : label}
+      data-hero-tag={heroTag}
+      onPointerDown={(e) => startRipple(e)}
+      onClick={onPress}
+    >
+      <span class="fab__icon">{icon}</span>
+      {extended && <span class="fab__label">{label}</span>}
+    </button>
+  );
+}

@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock, systemTimers } from '../app/clock';
+import { AppContext, makeNavContext } from '../app/context';
+import { FeatureRegistry } from '../features/FeatureRegistry';
+import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
+import { fakePlatform } from '../testing/fakePlatform';
+import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
+import { DialogController } from '../ui/dialog/DialogController';
+import { BackDispatcher } from '../ui/navigator/BackDispatcher';
+import { MemoryHistory } from '../ui/navigator/history';
+import { Navigator } from '../ui/navigator/Navigator';
+import { PageContext } from '../ui/navigator/PageContext';
+import { SnackbarController } from '../ui/snackbar/SnackbarController';
+import { pageIndexAt, roundHalfAwayFromZero } from './pageRounding';
+import { containedScale, coveredScale } from './photoPager';
+import { PhotoViewerScreen } from './PhotoViewerScreen';
+import { pressSetWallpaper } from './setWallpaperFlow';
+import { pressShare } from './shareFlow';
+
+vi.mock('./photoSwipeLoader', async () => {
+  const { FakePhotoSwipe } = await import('../testing/fakePhotoSwipe');
+  return {
+    loadPhotoSwipe: () => Promise.resolve(FakePhotoSwipe.asClass()),
+    photoSwipeIfLoaded: () => FakePhotoSwipe.asClass(),
+    preloadPhotoSwipe: () => {},
+  };
+});
+vi.mock('./shareFlow', () => ({ pressShare: vi.fn(() => Promise.resolve()) }));
+vi.mock('./setWallpaperFlow', () => ({ pressSetWallpaper: vi.fn(() => Promise.resolve()) }));
+
+const config = shippedConfig();
+const photos = galleryModuleOf(config, 'Wallpaper Part 2').config.photoSource.photos;
+
+function renderViewer(startIndex: number) {
+  const back = new BackDispatcher();
+  const navigator = new Navigator(new Map(), new MemoryHistory(), back, { exitApp: () => {} });
+  const ctx = makeNavContext(config, navigator, back, {
+    platform: fakePlatform(),
+    registry: new FeatureRegistry(),
+    ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
+    clock: systemClock,
+    timers: systemTimers,
+    dialogs: new DialogController(),
+    snackbars: new SnackbarController(),
+  });
+  const view = render(
+    <AppContext.Provider value={ctx}>
+      <PageContext.Provider value={{ id: 7, isTop: true, back }}>
+        <PhotoViewerScreen
+          startIndex={startIndex}
+          pageController={{ initialPage: startIndex, keepPage: true, viewportFraction: 1.1 }}
+          photos={photos}
+          flag
+        />
+      </PageContext.Provider>
+    </AppContext.Provider>,
+  );
+  const pswp = FakePhotoSwipe.instances.at(-1)!;
+  return { ...view, ctx, pswp };
+}
+
+const title = () => document.querySelector('.viewer .appbar__title')?.textContent;
+const controlsShown = () => document.querySelectorAll('.viewer__controls .fab').length === 3;
+
+beforeEach(() => {
+  FakePhotoSwipe.instances.length = 0;
+  vi.mocked(pressShare).mockClear();
+  vi.mocked(pressSetWallpaper).mockClear();
+});
+
+describe('PhotoViewerScreen', () => {
+  it('sets the pager up as a page view of the photos', () => {
+    const { pswp } = renderViewer(9);
+    const o = pswp.options;
+    expect(o).toMatchObject({
+      index: 9,
+      spacing: expect.closeTo(0.1, 10),
+      loop: false,
+      doubleTapAction: 'zoom',
+      closeOnVerticalDrag: false,
+      pinchToClose: false,
+      escKey: false,
+      trapFocus: false,
+    });
+    expect(o.appendToEl).toBe(document.querySelector('.viewer__stage'));
+    expect(o.dataSource).toHaveLength(10);
+    expect((o.dataSource as { src: string }[])[9]!.src).toBe(
+      'downloaded_assets/photogallery_1609937585_3f9ace1ef5/file_1619441602011.jpg',
+    );
+    // Tile-sized variant first, the original once decoded; at most three originals kept.
+    expect((o.dataSource as { msrc: string }[])[9]!.msrc).toMatch(/^variants\/.+\.webp$/);
+    expect(pswp.contentLoader.limit).toBe(3);
+    expect(pswp.ui.uiElementsData).toEqual([]);
+    expect(title()).toBe('fix (11)');
+  });
+
+  it.each([
+    // portrait photo on a portrait screen, landscape photo, and one smaller than the screen
+    [{ x: 2160, y: 3840 }, 1 / 6, 800 / 3840],
+    [{ x: 3840, y: 2160 }, 360 / 3840, 800 / 2160],
+    [{ x: 180, y: 200 }, 2, 4],
+  ])('scales a %o photo on a 360 x 800 screen: contained %f, covered %f', (size, contained, covered) => {
+    const { pswp } = renderViewer(0);
+    const z = { panAreaSize: { x: 360, y: 800 }, elementSize: size, fit: 0, fill: 0 } as never;
+    expect(containedScale(z)).toBeCloseTo(contained, 10);
+    expect(coveredScale(z)).toBeCloseTo(covered, 10);
+    expect((pswp.options.initialZoomLevel as (z: never) => number)(z)).toBeCloseTo(contained, 10);
+    expect((pswp.options.secondaryZoomLevel as (z: never) => number)(z)).toBeCloseTo(covered, 10);
+    expect((pswp.options.maxZoomLevel as (z: never) => number)(z)).toBeCloseTo(covered * 2, 10);
+  });
+
+  it('a tap toggles the bar, the buttons and the background; zooming out brings them back', () => {
+    const { pswp } = renderViewer(3);
+    const tap = pswp.options.tapAction as () => void;
+    act(() => tap());
+    expect(title()).toBeUndefined();
+    expect(controlsShown()).toBe(false);
+    expect(document.querySelector('.viewer')!.classList.contains('viewer--bare')).toBe(true);
+    act(() => tap());
+    expect(controlsShown()).toBe(true);
+    expect(document.querySelector('.viewer')!.classList.contains('viewer--bare')).toBe(false);
+
+    act(() => tap());
+    pswp.currSlide.currZoomLevel = pswp.currSlide.zoomLevels.initial;
+    act(() => void pswp.dispatch('zoomPanUpdate', { slide: pswp.currSlide }));
+    expect(controlsShown()).toBe(false);
+    pswp.currSlide.currZoomLevel = pswp.currSlide.zoomLevels.initial * 0.9;
+    act(() => void pswp.dispatch('zoomPanUpdate', { slide: pswp.currSlide }));
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('the zoom button zooms to cover and hides the controls', () => {
+    const { pswp } = renderViewer(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+    expect(pswp.calls).toContain(`zoomTo ${pswp.currSlide.zoomLevels.secondary} 300`);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('the title follows the page in the middle as the pages move', () => {
+    const { pswp } = renderViewer(9);
+    act(() => pswp.moveTo(8.6));
+    expect(title()).toBe('fix (11)');
+    act(() => pswp.moveTo(8.4));
+    expect(title()).toBe('fix (12)');
+  });
+
+  it.each([
+    [4, 4, 'fix (16)'],
+    [4.4, 4, 'fix (16)'],
+    [4.5, 5, 'fix (15)'],
+    [3.5, 4, 'fix (16)'],
+  ])('share and set as wallpaper act on the photo shown at page %f', (position, index, expected) => {
+    const { pswp, ctx } = renderViewer(4);
+    act(() => pswp.moveTo(position));
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    expect(vi.mocked(pressShare)).toHaveBeenCalledWith(ctx, photos[index]);
+    expect(photos[index]!.title).toBe(expected);
+    expect(vi.mocked(pressSetWallpaper)).toHaveBeenCalledWith(ctx, photos[index], {
+      width: window.innerWidth,
+      height: window.innerHeight,
+    });
+  });
+
+  it('takes the pager down carefully when it goes: animations stopped, marked, destroyed', () => {
+    const { pswp, unmount } = renderViewer(0);
+    unmount();
+    expect(pswp.calls.slice(-2)).toEqual(['stopAll', 'destroy isDestroying=true']);
+  });
+});
+
+describe('page rounding', () => {
+  it.each([
+    [0, 0],
+    [2.4999, 2],
+    [2.5, 3],
+    [-2.5, -3],
+    [-0.4, 0],
+    [7.5, 8],
+  ])('rounds %f half away from zero to %i', (x, r) => {
+    expect(roundHalfAwayFromZero(x)).toBe(r);
+  });
+
+  it('keeps the page within the photos', () => {
+    expect(pageIndexAt(-0.7, 10)).toBe(0);
+    expect(pageIndexAt(9.6, 10)).toBe(9);
+    expect(pageIndexAt(Number.NaN, 10)).toBe(0);
+  });
+});

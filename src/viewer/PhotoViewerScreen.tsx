@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useNavContext } from '../app/context';
+import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { materialIcon } from '../config/icon';
+import type { GalleryPhoto } from '../config/types';
+import { LeadingButton } from '../shell/SearchAppBar';
+import { Icon } from '../ui/icon/Icon';
+import { usePage } from '../ui/navigator/PageContext';
+import { Fab } from './Fab';
+import { pageIndexAt } from './pageRounding';
+import { PhotoPager } from './photoPager';
+import { loadPhotoSwipe, photoSwipeIfLoaded, type PhotoSwipeClass } from './photoSwipeLoader';
+import { SetWallpaperButton } from './SetWallpaperButton';
+import { ShareButton } from './ShareButton';
+import type { ThumbnailLink } from './thumbnails';
+import './viewer.css';
+
+const ZOOM = materialIcon(60159);
+
+/** The page view's position controller as the opener sets it up. */
+export interface PageControllerSpec {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  /** A page's width in viewports: above 1 leaves a gap between photos while swiping. */
+  readonly viewportFraction: number;
+}
+
+export interface PhotoViewerProps {
+  readonly startIndex: number;
+  readonly pageController: PageControllerSpec;
+  readonly photos: readonly GalleryPhoto[];
+  readonly flag: boolean;
+  /** The grid's tiles, for the photo's flight. */
+  readonly thumbnails?: ThumbnailLink;
+}
+
+/**
+ * The photos of a gallery one at a time, full screen, swiped through and zoomed. A tap shows or
+ * hides the app bar, the three buttons and the background colour together.
+ */
+export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnails }: PhotoViewerProps) {
+  const ctx = useNavContext();
+  const page = usePage();
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [leaving, setLeaving] = useState<false | 'fly' | 'fade'>(false);
+  // Until the photo has landed, the grid it flies from stays drawn beneath.
+  const [opening, setOpening] = useState(true);
+  const stage = useRef<HTMLDivElement>(null);
+  const pager = useRef<PhotoPager | null>(null);
+
+  useLayoutEffect(() => {
+    let disposed = false;
+    const start = (PhotoSwipe: PhotoSwipeClass) => {
+      if (disposed || !stage.current) return;
+      pager.current = new PhotoPager(PhotoSwipe, {
+        container: stage.current,
+        photos,
+        startIndex: pageController.initialPage,
+        gap: pageController.viewportFraction - 1,
+        thumbnails,
+        onPageChanged: setCurrentIndex,
+        onTap: () => setControlsVisible((v) => !v),
+        onZoomedOut: () => setControlsVisible(true),
+        onOpened: () => setOpening(false),
+      });
+      pager.current.open();
+    };
+    // Opened in this very frame when the pager's chunk is already here (the grid fetches it early).
+    const ready = photoSwipeIfLoaded();
+    if (ready) start(ready);
+    else {
+      loadPhotoSwipe().then(start, (error: unknown) => {
+        setOpening(false);
+        diagnosticLog.print(describeError(error));
+      });
+    }
+    return () => {
+      disposed = true;
+      pager.current?.destroy();
+      pager.current = null;
+    };
+    // The page is built once: its photos and controller never change.
+  }, [photos, pageController, thumbnails]);
+
+  // Popped: the photo flies back into its tile while the page leaves.
+  useEffect(
+    () =>
+      ctx.navigator.subscribe(() => {
+        if (ctx.navigator.pages.some((p) => p.id === page.id)) return;
+        const animates = pager.current?.closeToThumbnail() ?? false;
+        setLeaving(animates ? 'fly' : 'fade');
+      }),
+    [ctx.navigator, page.id],
+  );
+
+  const currentPhoto = useCallback((): GalleryPhoto | undefined => {
+    const position = pager.current?.pagePosition() ?? currentIndex;
+    return photos[pageIndexAt(position, photos.length)];
+  }, [photos, currentIndex]);
+
+  const title = photos[currentIndex]?.title ?? '';
+  const cls = [
+    'viewer',
+    controlsVisible ? '' : 'viewer--bare',
+    opening ? 'viewer--opening' : '',
+    leaving === 'fade' ? 'viewer--fading' : '',
+    leaving ? 'viewer--leaving' : '',
+  ].join(' ');
+  return (
+    <div class={cls}>
+      <div class="viewer__stage" ref={stage} />
+      {controlsVisible && (
+        <header class="appbar viewer__bar">
+          <div class="appbar__toolbar">
+            <LeadingButton
+              leading="back"
+              onBack={() => ctx.navigator.popPage(page.id)}
+              onOpenDrawer={() => {}}
+            />
+            <h1 class="appbar__title">{title}</h1>
+          </div>
+        </header>
+      )}
+      {controlsVisible && (
+        <div class="viewer__controls">
+          <Fab
+            label="Zoom"
+            heroTag="zoom"
+            icon={<Icon glyph={ZOOM} />}
+            onPress={() => {
+              pager.current?.zoomToCover();
+              setControlsVisible(false);
+            }}
+          />
+          <ShareButton currentPhoto={currentPhoto} />
+          <SetWallpaperButton currentPhoto={currentPhoto} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useNavContext } from '../app/context';
+import { materialIcon } from '../config/icon';
+import type { GalleryPhoto } from '../config/types';
+import { Icon } from '../ui/icon/Icon';
+import { Fab } from './Fab';
+import { pressSetWallpaper } from './setWallpaperFlow';
+
+const WALLPAPER = materialIcon(60117);
+export const SET_WALLPAPER_LABEL = 'SET AS WALLPAPER';
+
+/** Sets the photo shown when it is pressed as the wallpaper, for the screen's logical size. */
+export function SetWallpaperButton({ currentPhoto }: { currentPhoto: () => GalleryPhoto | undefined }) {
+  const ctx = useNavContext();
+  return (
+    <Fab
+      extended
+      label={SET_WALLPAPER_LABEL}
+      icon={<Icon glyph={WALLPAPER} />}
+      onPress={() => {
+        const photo = currentPhoto();
+        if (photo) {
+          void pressSetWallpaper(ctx, photo, { width: window.innerWidth, height: window.innerHeight });
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { useNavContext } from '../app/context';
+import { materialIcon } from '../config/icon';
+import type { GalleryPhoto } from '../config/types';
+import { Icon } from '../ui/icon/Icon';
+import { Fab } from './Fab';
+import { pressShare } from './shareFlow';
+
+const SHARE = materialIcon(59864);
+
+/** Shares the photo shown when it is pressed. */
+export function ShareButton({ currentPhoto }: { currentPhoto: () => GalleryPhoto | undefined }) {
+  const ctx = useNavContext();
+  return (
+    <Fab
+      label="Share"
+      heroTag="share"
+      icon={<Icon glyph={SHARE} />}
+      onPress={() => {
+        const photo = currentPhoto();
+        if (photo) void pressShare(ctx, photo);
+      }}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import type { NavContext } from '../app/context';
+import type { GalleryPhoto } from '../config/types';
+import { PhotoViewerScreen, type PageControllerSpec } from './PhotoViewerScreen';
+import type { ThumbnailLink } from './thumbnails';
+
+/** Each page is 1.1 screens wide, so photos stand apart while they are swiped. */
+export const VIEWPORT_FRACTION = 1.1;
+
+/** Pushes the viewer as a full-screen page of its own (not a named route) at `startIndex`. */
+export function openPhotoViewer(
+  ctx: NavContext,
+  options: { startIndex: number; photos: readonly GalleryPhoto[]; thumbnails?: ThumbnailLink },
+): number {
+  const pageController: PageControllerSpec = {
+    initialPage: options.startIndex,
+    keepPage: true,
+    viewportFraction: VIEWPORT_FRACTION,
+  };
+  return ctx.navigator.pushPage(() => (
+    <PhotoViewerScreen
+      startIndex={options.startIndex}
+      pageController={pageController}
+      photos={options.photos}
+      flag
+      thumbnails={options.thumbnails}
+    />
+  ));
+}

@@ -1,0 +1,290 @@
+import type PhotoSwipe from 'photoswipe';
+import type { PhotoSwipeEventsMap, PhotoSwipeOptions, SlideData } from 'photoswipe';
+import { diagnosticLog } from '../app/diagnosticLog';
+import { originalUrl, pictureInfo, variantAtLeast } from '../app/pictures';
+import { photoTag } from '../config/photoTag';
+import type { GalleryPhoto } from '../config/types';
+import { roundHalfAwayFromZero } from './pageRounding';
+import type { PhotoSwipeClass } from './photoSwipeLoader';
+import type { ThumbnailLink } from './thumbnails';
+
+type Content = PhotoSwipeEventsMap['contentLoadImage']['content'];
+type ZoomLevels = Parameters<
+  Extract<NonNullable<PhotoSwipeOptions['maxZoomLevel']>, (z: never) => number>
+>[0];
+
+/** How long the photo takes to fly out of its tile, and back into it. */
+export const OPEN_MS = 200;
+export const CLOSE_MS = 150;
+export const ZOOM_MS = 300;
+
+export interface PagerCallbacks {
+  /** The page in the middle of the viewport changed (it crossed the half-way point). */
+  onPageChanged(index: number): void;
+  /** A single tap on a photo or the space around it. */
+  onTap(): void;
+  /** The photo became smaller than its initial scale. */
+  onZoomedOut(): void;
+  /** The opening flight has landed. */
+  onOpened(): void;
+}
+
+export interface PagerSetup extends PagerCallbacks {
+  readonly container: HTMLElement;
+  readonly photos: readonly GalleryPhoto[];
+  readonly startIndex: number;
+  /** Space between pages as a share of the viewport width (a page is 1 + gap viewports wide). */
+  readonly gap: number;
+  readonly thumbnails?: ThumbnailLink;
+}
+
+/** The scale at which the whole photo just fits, and the one at which it just covers the viewport. */
+export function containedScale(z: ZoomLevels): number {
+  const area = z.panAreaSize;
+  const size = z.elementSize;
+  if (!area || !size || !size.x || !size.y) return z.fit;
+  return Math.min(area.x / size.x, area.y / size.y);
+}
+
+export function coveredScale(z: ZoomLevels): number {
+  const area = z.panAreaSize;
+  const size = z.elementSize;
+  if (!area || !size || !size.x || !size.y) return z.fill;
+  return Math.max(area.x / size.x, area.y / size.y);
+}
+
+/** The tile-sized variant the grid drew, which the viewer shows until the original is decoded. */
+function tileSource(
+  photo: GalleryPhoto,
+  index: number,
+  thumbnails: ThumbnailLink | undefined,
+): string | undefined {
+  const drawn = thumbnails?.picture(index)?.currentSrc;
+  if (drawn) return drawn;
+  if (photo.imageSource.kind !== 'asset') return undefined;
+  const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+  return variantAtLeast(photo.imageSource.path, (innerWidth / 2) * dpr)?.url;
+}
+
+function slideData(photo: GalleryPhoto, index: number, thumbnails: ThumbnailLink | undefined): SlideData {
+  const source = photo.imageSource;
+  const info = source.kind === 'asset' ? pictureInfo(source.path) : undefined;
+  return {
+    src: source.kind === 'asset' ? originalUrl(source.path) : source.url,
+    // Pictures of unknown size are laid out for the screen.
+    width: info?.width ?? innerWidth,
+    height: info?.height ?? innerHeight,
+    msrc: tileSource(photo, index, thumbnails),
+    alt: photo.title,
+    tag: photoTag(photo),
+    thumbCropped: true,
+  };
+}
+
+/**
+ * The photo pager: PhotoSwipe embedded in the viewer's page instead of over the document. Pages are
+ * a gap apart; each photo opens contained, a double tap toggles it with covered, and pinching goes
+ * up to twice covered. A page shows its tile-sized variant at once and its original once decoded;
+ * only the current page and its neighbours keep a decoded original.
+ */
+export class PhotoPager {
+  private readonly pswp: PhotoSwipe;
+  private lastReportedPage: number;
+  /** The tile the photo can fly from or to, as last looked up. */
+  private flightIndex: number | undefined;
+  /** The tile hidden while the photo flies. */
+  private hiddenTile: number | undefined;
+  private destroyed = false;
+
+  constructor(
+    PhotoSwipeCtor: PhotoSwipeClass,
+    private readonly setup: PagerSetup,
+  ) {
+    const { container, photos, startIndex, gap, thumbnails } = setup;
+    this.lastReportedPage = startIndex;
+    const tap = () => setup.onTap();
+    this.pswp = new PhotoSwipeCtor({
+      dataSource: photos.map((p, i) => slideData(p, i, thumbnails)),
+      index: startIndex,
+      appendToEl: container,
+      getViewportSizeFn: () => ({ x: container.clientWidth, y: container.clientHeight }),
+      mainClass: 'viewer__pswp',
+      spacing: gap,
+      loop: false,
+      bgOpacity: 1,
+      initialZoomLevel: containedScale,
+      secondaryZoomLevel: coveredScale,
+      maxZoomLevel: (z) => coveredScale(z) * 2,
+      tapAction: tap,
+      imageClickAction: tap,
+      bgClickAction: tap,
+      doubleTapAction: 'zoom',
+      closeOnVerticalDrag: false,
+      pinchToClose: false,
+      clickToCloseNonZoomable: false,
+      escKey: false,
+      trapFocus: false,
+      returnFocus: false,
+      showHideAnimationType: 'zoom',
+      showAnimationDuration: OPEN_MS,
+      hideAnimationDuration: CLOSE_MS,
+      zoomAnimationDuration: ZOOM_MS,
+      preload: [1, 1],
+    });
+    this.wire();
+    // Decoded originals: the current page and its two neighbours, no more.
+    this.pswp.contentLoader.limit = 3;
+  }
+
+  private wire(): void {
+    const { pswp, setup } = this;
+    // None of PhotoSwipe's own buttons: the viewer draws its own controls.
+    pswp.on('uiRegister', () => {
+      if (pswp.ui) pswp.ui.uiElementsData = [];
+    });
+
+    // Every page, not only the first, shows the tile-sized variant while its original decodes.
+    pswp.addFilter('placeholderSrc', (src, content) => (content.data.msrc as string | undefined) ?? src);
+    pswp.on('contentLoadImage', (e) => {
+      const { content } = e;
+      if (!(content.element instanceof HTMLImageElement) || !content.data.src) return;
+      e.preventDefault();
+      this.decodeOriginal(content, content.element);
+    });
+    // The original joins its page only when decoded, never half-drawn.
+    pswp.on('contentAppendImage', (e) => {
+      if (e.content.isImageContent() && e.content.state !== 'loaded' && e.content.state !== 'error') {
+        e.preventDefault();
+      }
+    });
+
+    // Each page carries its photo's tag, as the photo's tile does.
+    pswp.on('slideInit', ({ slide }) => {
+      slide.container.dataset.tag = String(slide.data.tag);
+    });
+    pswp.addFilter('thumbEl', (thumb, _data, index) => this.thumbnailFor(index) ?? (thumb as HTMLElement));
+    pswp.on('openingAnimationStart', () => this.setInFlight(true));
+    pswp.on('openingAnimationEnd', () => {
+      this.setInFlight(false);
+      setup.onOpened();
+    });
+    pswp.on('closingAnimationStart', () => this.setInFlight(true));
+    pswp.on('closingAnimationEnd', () => this.setInFlight(false));
+
+    // Reported as the page in the middle changes, like a page view does while it is dragged.
+    pswp.on('moveMainScroll', () => {
+      const page = this.pageIndex();
+      if (page !== this.lastReportedPage) {
+        this.lastReportedPage = page;
+        setup.onPageChanged(page);
+      }
+    });
+    pswp.on('change', () => {
+      if (pswp.currIndex !== this.lastReportedPage) {
+        this.lastReportedPage = pswp.currIndex;
+        setup.onPageChanged(pswp.currIndex);
+      }
+    });
+    pswp.on('zoomPanUpdate', ({ slide }) => {
+      if (!pswp.opener.isOpen || pswp.isDestroying || slide !== pswp.currSlide) return;
+      if (slide.currZoomLevel < slide.zoomLevels.initial * (1 - 1e-6)) setup.onZoomedOut();
+    });
+  }
+
+  /** Loads the original outside the page and hands it over once it is decoded. */
+  private decodeOriginal(content: Content, img: HTMLImageElement): void {
+    content.state = 'loading';
+    img.alt = content.data.alt ?? '';
+    img.decoding = 'async';
+    img.src = content.data.src ?? '';
+    const settle = (ok: boolean) => {
+      // The page may have been dropped (or its image replaced) while the original decoded.
+      if (this.destroyed || content.element !== img) return;
+      if (!ok) {
+        content.onError();
+        return;
+      }
+      content.state = 'loaded';
+      content.appendImage();
+      content.onLoaded();
+    };
+    img.decode().then(
+      () => settle(true),
+      () => settle(img.complete && img.naturalWidth > 0),
+    );
+  }
+
+  /** The tile to fly from or to: only one the user can see. */
+  private thumbnailFor(index: number): HTMLElement | undefined {
+    this.flightIndex = undefined;
+    const link = this.setup.thumbnails;
+    const picture = link?.picture(index);
+    const area = link?.visibleArea();
+    if (!picture || !area) return undefined;
+    const r = picture.getBoundingClientRect();
+    const visible = r.bottom > area.top && r.top < area.bottom && r.right > area.left && r.left < area.right;
+    if (!visible || r.width === 0) return undefined;
+    this.flightIndex = index;
+    return picture;
+  }
+
+  private setInFlight(inFlight: boolean): void {
+    const link = this.setup.thumbnails;
+    if (this.hiddenTile !== undefined) link?.setInFlight(this.hiddenTile, false);
+    this.hiddenTile = inFlight ? this.flightIndex : undefined;
+    if (this.hiddenTile !== undefined) link?.setInFlight(this.hiddenTile, true);
+  }
+
+  open(): void {
+    this.pswp.init();
+  }
+
+  /** The page position, fractional while the pages move. */
+  pagePosition(): number {
+    const { pswp } = this;
+    const scroll = pswp.mainScroll;
+    if (!scroll.slideWidth) return pswp.potentialIndex;
+    return pswp.potentialIndex + (scroll.getCurrSlideX() - scroll.x) / scroll.slideWidth;
+  }
+
+  /** The whole page the position shows, rounded half away from zero and kept within the photos. */
+  pageIndex(): number {
+    const count = this.setup.photos.length;
+    return Math.min(count - 1, Math.max(0, roundHalfAwayFromZero(this.pagePosition())));
+  }
+
+  /** Zooms the current photo until it covers the screen. */
+  zoomToCover(): void {
+    const slide = this.pswp.currSlide;
+    if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, ZOOM_MS);
+  }
+
+  /** Sends the photo back into its tile (or fades it out). False when it cannot animate now. */
+  closeToThumbnail(): boolean {
+    const { pswp } = this;
+    if (this.destroyed || !pswp.opener.isOpen || pswp.isDestroying) return false;
+    pswp.close();
+    return true;
+  }
+
+  /**
+   * Takes the pager down at once, also in the middle of its opening animation (when PhotoSwipe's own
+   * `destroy` would do nothing): animations stopped, marked as destroying, then destroyed.
+   */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    const { pswp } = this;
+    this.setInFlight(false);
+    pswp.animations.stopAll();
+    pswp.isDestroying = true;
+    pswp.destroy();
+    const left = domListenersOf(pswp);
+    if (left > 0) diagnosticLog.print(`Photo pager destroyed with ${left} DOM listeners left`);
+  }
+}
+
+/** DOM listeners PhotoSwipe still holds through its event pool. */
+function domListenersOf(pswp: PhotoSwipe): number {
+  return (pswp.events as unknown as { _pool?: unknown[] })._pool?.length ?? 0;
+}
