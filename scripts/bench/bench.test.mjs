@@ -18,6 +18,7 @@ describe('bench figures', () => {
   ])('reads the decoded size of %s from the picture manifest', (url, size) => {
     const found = catalogue(url);
     expect(found && { width: found.width, height: found.height, original: found.original }).toEqual(size);
+    if (found) expect(found.full).toEqual({ width: 2160, height: 3840 });
   });
 
   it.each([

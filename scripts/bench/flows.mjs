@@ -27,13 +27,13 @@ import {
   longFramesBetween,
   offlineCopyReady,
   pageNow,
-  paintedInView,
   paintTimes,
   pictureBoxes,
   screenOf,
   startFrameGaps,
   stopFrameGaps,
-  viewerPaints,
+  watched,
+  watchPictures,
 } from './inPage.mjs';
 
 /** The photo grid of a gallery screen. */
@@ -66,11 +66,20 @@ export function pictureCatalogue(manifest) {
         width: w,
         height: Math.max(1, Math.round((e.height * w) / e.width)),
         original: false,
+        full: { width: e.width, height: e.height },
       };
     }
     const at = pathname.indexOf('/downloaded_assets/');
     const e = at >= 0 ? byPath.get(pathname.slice(at + 1)) : undefined;
-    return e ? { path: e.path, width: e.width, height: e.height, original: true } : null;
+    return e
+      ? {
+          path: e.path,
+          width: e.width,
+          height: e.height,
+          original: true,
+          full: { width: e.width, height: e.height },
+        }
+      : null;
   };
 }
 
@@ -169,56 +178,51 @@ async function gridStep(page, cdp, env) {
   const card = page.locator(TOP_PAGE).last().getByText(GALLERY_CARD, { exact: true }).first();
   if (!(await card.isVisible().catch(() => false)))
     throw new NotPresent(`no card "${GALLERY_CARD}" on the dashboard`);
+  await page.evaluate(watchPictures, { selector: TOP_PAGE, within: GRID });
   await tapLocator(cdp, card);
   const tapped = await lastTouch(page);
-  const first = await pollPage(
-    page,
-    paintedInView,
-    { selector: TOP_PAGE, within: GRID },
-    { timeoutMs: 20_000 },
-  );
-  if (!first) {
+  const seen = await pollPage(page, watched, 'shown', { timeoutMs: 20_000 });
+  if (!seen) {
     const screen = await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID });
     throw new NotPresent(
-      screen === 'dashboard' ? `no gallery grid (${GRID}) opened by the card` : 'grid tiles never painted',
+      screen === 'dashboard' ? `no gallery grid (${GRID}) opened by the card` : 'grid tiles never shown',
     );
   }
   await settle(page);
-  // The tiles in view once the page is at rest, not mid-slide.
-  const painted = await page.evaluate(paintedInView, { selector: TOP_PAGE, within: GRID });
   const boxes = await page.evaluate(pictureBoxes, { selector: TOP_PAGE, within: GRID });
-  return { ms: painted.last - tapped, tiles: painted.count, pictures: pixelRatios(boxes, env.catalogue) };
+  return {
+    ms: seen.shown - tapped,
+    beginMs: seen.begin - tapped,
+    tiles: seen.count,
+    pictures: pixelRatios(boxes, env.catalogue),
+  };
 }
 
 async function viewerStep(page, cdp, env) {
   const tiles = await page.evaluate(gridTiles, { selector: TOP_PAGE, grid: GRID });
   const pick = tiles.find((t) => {
     const pic = env.catalogue(t.src);
-    return pic && pic.width === WALLPAPER_PHOTO.width && pic.height === WALLPAPER_PHOTO.height;
+    return pic && pic.full.width === WALLPAPER_PHOTO.width && pic.full.height === WALLPAPER_PHOTO.height;
   });
   if (!pick) throw new NotPresent('no 2160x3840 photo tile in view');
-  const photo = env.catalogue(pick.src);
+  const { path: assetPath, full } = env.catalogue(pick.src);
+  const original = assetPath.split('/').map(encodeURIComponent).join('/');
+  await page.evaluate(watchPictures, { selector: TOP_PAGE, within: '.pswp', original });
   await tap(cdp, pick.x, pick.y);
   const since = await lastTouch(page);
-  const original = photo.path.split('/').map(encodeURIComponent).join('/');
-  const first = await pollPage(page, viewerPaints, { since, original, need: 'first' }, { timeoutMs: 15_000 });
-  if (!first) {
+  const seen = await pollPage(page, watched, 'shown', { timeoutMs: 15_000 });
+  if (!seen) {
     const screen = await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID });
     throw new NotPresent(
       screen === 'viewer' ? 'viewer opened but showed no photo' : 'no photo viewer (.pswp) opened by a tile',
     );
   }
+  const later = await pollPage(page, watched, 'original', { timeoutMs: 10_000 });
   await settle(page).catch(() => {});
-  const later = await pollPage(
-    page,
-    viewerPaints,
-    { since, original, need: 'original' },
-    { timeoutMs: 8_000 },
-  );
   return {
-    ms: first.first - since,
+    ms: seen.shown - since,
     originalMs: later ? later.original - since : null,
-    photo: { ...photo, url: original },
+    photo: { path: assetPath, width: full.width, height: full.height, url: original },
   };
 }
 
@@ -305,15 +309,16 @@ export async function appRoad(browser, env, { capture = false } = {}) {
   }
 }
 
-/** A floor page, cold: first paints, and when all pictures in view were painted. */
+/** A floor page, cold: first paints, and when all pictures in view were shown (from navigation). */
 export async function floorRun(browser, url) {
   const { context, page } = await phonePage(browser);
   try {
+    await page.addInitScript(watchPictures, { selector: 'body', within: null });
     await page.goto(url, { waitUntil: 'load' });
     await settle(page);
-    const painted = await page.evaluate(paintedInView, { selector: 'body' });
+    const seen = await pollPage(page, watched, 'shown', { timeoutMs: 10_000 });
     const { fcp, lcp } = await page.evaluate(paintTimes);
-    return { fcp, lcp, painted: painted ? painted.last : null };
+    return { fcp, lcp, painted: seen ? seen.shown : null };
   } finally {
     await context.close();
   }
@@ -350,7 +355,12 @@ async function metrics(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   const get = (name) => list.find((m) => m.name === name)?.value ?? NaN;
-  return { nodes: get('Nodes'), listeners: get('JSEventListeners'), heap: get('JSHeapUsedSize') };
+  return {
+    nodes: get('Nodes'),
+    listeners: get('JSEventListeners'),
+    heap: get('JSHeapUsedSize'),
+    documents: get('Documents'),
+  };
 }
 
 async function waitScreen(page, want) {
@@ -376,7 +386,7 @@ export async function roundTrips(browser, env, rounds) {
     await cdp.send('Performance.enable');
     await page.goto(env.appUrl, { waitUntil: 'load' });
     await settle(page);
-    const out = { first: null, last: null, withViewer: true };
+    const out = { first: null, last: null, withViewer: true, rounds: [] };
     for (let round = 1; round <= rounds; round++) {
       const card = page.locator(TOP_PAGE).last().getByText(GALLERY_CARD, { exact: true }).first();
       if (!(await tapLocator(cdp, card))) throw new NotPresent(`no card "${GALLERY_CARD}" on the dashboard`);
@@ -393,8 +403,10 @@ export async function roundTrips(browser, env, rounds) {
       await page.evaluate(historyBack);
       if (!(await waitScreen(page, 'dashboard')))
         throw new Error('back from the grid did not return to the dashboard');
-      if (round === 1) out.first = await metrics(cdp);
-      if (round === rounds) out.last = await metrics(cdp);
+      const m = await metrics(cdp);
+      out.rounds.push(m);
+      if (round === 1) out.first = m;
+      if (round === rounds) out.last = m;
     }
     return out;
   } finally {

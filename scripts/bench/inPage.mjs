@@ -1,12 +1,12 @@
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
-   PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, requestAnimationFrame,
+   PerformanceObserver, HTMLAnchorElement, Node, requestAnimationFrame,
    createImageBitmap, fetch, addEventListener, navigator, caches */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
 
 /** Init script: the observers every measurement reads, installed before the page's own code runs. */
 export function installProbes() {
-  const b = (window.__bench = { lcp: [], loaf: [], paints: [], touches: [], downloads: [] });
+  const b = (window.__bench = { lcp: [], loaf: [], touches: [], downloads: [] });
   const observe = (type, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
@@ -20,19 +20,6 @@ export function installProbes() {
   observe('long-animation-frame', (e) =>
     b.loaf.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration }),
   );
-  observe('element', (e) => b.paints.push({ el: e.element, time: e.renderTime || e.loadTime, url: e.url }));
-  // Element timing only reports pictures marked before they are drawn; the page's own are not.
-  const mark = (node) => {
-    if (node.nodeType !== Node.ELEMENT_NODE) return;
-    if (node.tagName === 'IMG' && !node.hasAttribute('elementtiming'))
-      node.setAttribute('elementtiming', 'b');
-    for (const img of node.querySelectorAll('img:not([elementtiming])'))
-      img.setAttribute('elementtiming', 'b');
-  };
-  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(mark))).observe(document, {
-    childList: true,
-    subtree: true,
-  });
   addEventListener('touchend', (e) => b.touches.push(e.timeStamp), { capture: true, passive: true });
   // A download is handed to the browser by clicking a link with a download attribute.
   const click = HTMLAnchorElement.prototype.click;
@@ -88,42 +75,74 @@ export function pictureBoxes({ selector, within }) {
 }
 
 /**
- * Paint times (element timing) of the pictures now in view under the root, or null while one of them has
- * not been painted yet.
+ * Watches, frame by frame, the pictures in view under the root (`within` it): `begin` is the first frame
+ * in which every one of them is decoded and drawn at all, `shown` the first in which every one is drawn
+ * fully (opacity 1 through all its ancestors, no page moving, boxes still for two frames) and `original`
+ * the first in which a picture whose URL ends with `original` is. Times are frame times on the page's
+ * clock. Works from an init script too (nothing to watch until the page has a body).
  */
-export function paintedInView({ selector, within }) {
-  const pages = document.querySelectorAll(selector);
-  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
-  const scope = within ? root.querySelector(within) : root;
-  if (!scope) return null;
-  const inView = [...scope.querySelectorAll('img')].filter((i) => {
-    const r = i.getBoundingClientRect();
-    return (
-      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
-    );
-  });
-  if (inView.length === 0) return null;
-  const times = [];
-  for (const img of inView) {
-    const paints = window.__bench.paints.filter((p) => p.el === img && p.time > 0);
-    if (paints.length === 0) return null;
-    times.push(Math.max(...paints.map((p) => p.time)));
-  }
-  return { count: times.length, last: Math.max(...times), first: Math.min(...times) };
+export function watchPictures({ selector, within, original }) {
+  const state = (window.__benchWatch = { begin: null, shown: null, original: null, count: 0 });
+  const decoded = new WeakSet();
+  const pending = new WeakSet();
+  const ready = (img) => {
+    if (decoded.has(img)) return true;
+    if (img.complete && img.naturalWidth > 0 && !pending.has(img)) {
+      pending.add(img);
+      img.decode().then(
+        () => decoded.add(img),
+        () => {},
+      );
+    }
+    return false;
+  };
+  const opacity = (el) => {
+    let a = 1;
+    for (let e = el; e && a > 0; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.visibility === 'hidden') return 0;
+      a *= Number(cs.opacity);
+    }
+    return a;
+  };
+  const inView = (r) =>
+    r.width > 1 && r.height > 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  let lastBoxes = '';
+  let still = 0;
+  const tick = (t) => {
+    const pages = document.querySelectorAll(selector);
+    const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+    const scope = root && (within ? root.querySelector(within) : root);
+    const imgs = scope
+      ? [...scope.querySelectorAll('img')].filter((i) => inView(i.getBoundingClientRect()))
+      : [];
+    if (imgs.length > 0 && imgs.map(ready).every(Boolean)) {
+      const alphas = imgs.map(opacity);
+      const boxes = imgs.map((i) => JSON.stringify(i.getBoundingClientRect())).join();
+      still = boxes === lastBoxes ? still + 1 : 0;
+      lastBoxes = boxes;
+      if (state.begin === null && alphas.every((a) => a > 0)) state.begin = t;
+      const resting = document.querySelectorAll('.page--leaving, .page--entering').length === 0;
+      if (state.shown === null && resting && still >= 2 && alphas.every((a) => a >= 0.99)) {
+        state.shown = t;
+        state.count = imgs.length;
+      }
+      if (original && state.original === null) {
+        const sharp = imgs.some(
+          (img, i) => alphas[i] >= 0.99 && (img.currentSrc || img.src).endsWith(original),
+        );
+        if (sharp) state.original = t;
+      }
+    }
+    if (state.shown === null || (original && state.original === null)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 }
 
-/**
- * First paint of a picture inside the viewer after `since`, and of the original (its URL ends with
- * `original`); null while the one `need`ed has not been painted.
- */
-export function viewerPaints({ since, original, need }) {
-  const inViewer = window.__bench.paints.filter((p) => p.el && p.el.closest('.pswp') && p.time >= since);
-  const sharp = inViewer.filter((p) => p.url.endsWith(original));
-  const out = {
-    first: inViewer.length > 0 ? Math.min(...inViewer.map((p) => p.time)) : null,
-    original: sharp.length > 0 ? Math.min(...sharp.map((p) => p.time)) : null,
-  };
-  return out[need] === null ? null : out;
+/** What `watchPictures` has seen so far; null until `need` is known. */
+export function watched(need) {
+  const w = window.__benchWatch;
+  return w && w[need] !== null ? w : null;
 }
 
 /**

@@ -39,6 +39,7 @@ function defineFigures() {
     f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
     f('stored', 'First visit -> whole build stored offline', 'ms'),
     f('grid', 'Tap card -> visible tiles painted', 'ms', { on: 'ratio', max: 1.3 }),
+    f('gridBegin', 'Tap card -> visible tiles begin to show', 'ms'),
     f('pxDashboard', 'Decoded / device px, dashboard (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
     f('pxGrid', 'Decoded / device px, grid (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
     f('originals', 'Originals loaded before the viewer', 'count', { on: 'app', max: 0, text: 'none' }),
@@ -97,14 +98,15 @@ function record(figures, road, floors, trips, repeat) {
 
   if (road.grid) {
     get('grid').add(road.grid.ms, floors.grid?.painted);
-    get('grid').note(`${road.grid.tiles} tiles in view`);
+    get('grid').note(`${road.grid.tiles} tiles in view, fully shown`);
+    get('gridBegin').add(road.grid.beginMs);
     const w = worst(road.grid.pictures);
     if (w) {
       get('pxGrid').add(w.ratio);
       get('pxGrid').note(`worst: ${shortUrl(w.src)} (${road.grid.pictures.length} pictures)`);
     }
   }
-  mark(['grid', 'pxGrid'], 'grid');
+  mark(['grid', 'gridBegin', 'pxGrid'], 'grid');
   if (road.originalsBeforeViewer !== undefined) {
     get('originals').add(road.originalsBeforeViewer);
     if (!road.grid) get('originals').note('dashboard only (no grid)');

@@ -26,6 +26,7 @@ export class Figure {
     this.notes = new Set();
     this.missing = null;
     this.error = null;
+    this.misses = [];
   }
 
   add(app, floor) {
@@ -44,10 +45,13 @@ export class Figure {
   /** The screen or feature this figure needs is not in the app yet. */
   notPresent(what) {
     this.missing ??= what;
+    this.misses.push(what);
   }
 
   fail(error) {
-    this.error ??= error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const text = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    this.error ??= text;
+    this.misses.push(`error: ${text}`);
   }
 
   summary() {
@@ -72,7 +76,14 @@ export class Figure {
       budget: this.budget ? { ...this.budget, pass } : null,
       missing: app ? null : this.missing,
       error: this.error,
-      notes: [...this.notes],
+      // A figure measured in some runs only says why the others have no value.
+      notes:
+        app && this.misses.length > 0
+          ? [
+              ...this.notes,
+              `no value in ${this.misses.length} run(s): ${[...new Set(this.misses)].join('; ')}`,
+            ]
+          : [...this.notes],
     };
   }
 }
