@@ -47,19 +47,47 @@ async function expectAllPicturesLoaded(page: Page) {
     .toEqual([]);
 }
 
+const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', 'Top Liked', 'Top Used'];
+const appBarTitle = (page: Page) => topPage(page).locator('.appbar__title').textContent();
+
 describe('offline web app', () => {
-  it('after a first visit, a reload with no network starts the app with all its pictures', async () => {
+  it('after a first visit, with no network: the dashboard, every gallery and the viewer with all their pictures', async () => {
     const { page, context, problems } = await openPhone(browser, { serviceWorkers: 'allow' });
     const built = (await listFiles('dist')).filter((f) => f !== 'sw.js').length;
     expect(await waitForOfflineCopy(page)).toBe(built);
 
     await context.setOffline(true);
     await page.reload();
-    await expect
-      .poll(() => topPage(page).locator('.appbar__title').textContent())
-      .toBe('Quenby Wallpaper 4K');
+    await expect.poll(() => appBarTitle(page)).toBe('Quenby Wallpaper 4K');
     await expectAllPicturesLoaded(page);
     await page.screenshot({ path: 'test-results/offline-dashboard.png' });
+
+    for (const gallery of GALLERIES) {
+      await topPage(page).getByRole('button', { name: gallery, exact: true }).click();
+      await expect.poll(() => appBarTitle(page)).toBe(gallery);
+      await expectAllPicturesLoaded(page);
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => appBarTitle(page)).toBe('Quenby Wallpaper 4K');
+    }
+
+    await topPage(page).getByRole('button', { name: GALLERIES[0], exact: true }).click();
+    await topPage(page).locator('.gallery-tile').first().click();
+    // The viewer's page shows the photo's original, decoded.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.viewer .pswp__item[aria-hidden="false"] img')]
+            .filter((i) => i.complete && i.naturalWidth > 0)
+            .map((i) =>
+              decodeURIComponent(new URL(i.currentSrc || i.src).pathname)
+                .split('/')
+                .slice(-2)
+                .join('/'),
+            ),
+        ),
+      )
+      .toContain('photogallery_1609937452_9dda6fc46a/file_1619441401010.jpg');
+    await page.screenshot({ path: 'test-results/offline-viewer.png' });
     expect(problems).toEqual([]);
     await context.close();
   });
