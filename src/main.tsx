@@ -8,11 +8,13 @@ import { createPlatform } from './platform';
 import { startOfflineWorker } from './app/offlineWorker';
 import { RatePrompt } from './rating/RatePrompt';
 
+const platform = createPlatform();
+
 startApp({
   window,
-  platform: createPlatform(),
+  platform,
   buildConfig: buildSelectedConfig,
-  ratePrompt: new RatePrompt(),
+  ratePrompt: new RatePrompt({ platform, clock: systemClock }),
   clock: systemClock,
   timers: systemTimers,
 });

@@ -5,6 +5,7 @@ import { appBarElevation } from '../app/themeCss';
 import type { CommandContext, DashboardConfig } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
 import { leadingControl } from '../shell/ScreenFrame';
+import { useDrawerOpener } from '../shell/useDrawer';
 import { SearchResultsPanel } from '../shell/SearchResultsPanel';
 import { CrossFadeLayer, useShownResults } from '../shell/SearchSwitch';
 import type { FrameSearch } from '../shell/useFrameSearch';
@@ -48,6 +49,7 @@ interface Live {
 export function DashboardBody({ config, theme, search, commands, scrollStore }: DashboardBodyProps) {
   const ctx = useNavContext();
   const page = usePage();
+  const openDrawer = useDrawerOpener(config);
   const entries = resolvedEntries(config, ctx.config);
   const shown = useShownResults(search.search);
   const scroller = useRef<HTMLDivElement>(null);
@@ -174,7 +176,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
             title={config.title}
             leading={leadingControl(config, ctx.navigator.canGoBackFrom(page.id))}
             onBack={() => ctx.navigator.popPage(page.id)}
-            onOpenDrawer={() => {}}
+            onOpenDrawer={openDrawer}
             actions={config.actions}
             commands={commands}
             headerContent={<HeaderIconRowView row={config.headerContent} />}

@@ -7,6 +7,8 @@ import { mountApp } from '../testing/mountApp';
 
 /** The test configuration's "Wallpaper Part 1", which has a search action, opened over the dashboard. */
 async function galleryWithSearch() {
+  // Loaded up front, so the app's own lazy import of the matcher resolves at once even on a busy machine.
+  await import('./fuseMatcher');
   // jsdom lays nothing out: give the dashboard's grid a phone's width so its cards exist.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
   const app = mountApp(buildAppConfig(buildTestConfig, fontFamilyLookup));

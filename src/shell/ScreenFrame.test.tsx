@@ -37,7 +37,7 @@ async function openTopUsed(config: AppConfig) {
   return app;
 }
 
-const title = (page: HTMLElement) => within(page).getByRole('heading').textContent;
+const title = (page: HTMLElement) => page.querySelector('.appbar__title')?.textContent;
 
 describe('ScreenFrame', () => {
   it('shows no leading control on the dashboard, a back button on a gallery and on about', async () => {

@@ -9,6 +9,7 @@ import { SearchAppBar, type LeadingControl } from './SearchAppBar';
 import { SearchResultsPanel } from './SearchResultsPanel';
 import { SearchSwitch } from './SearchSwitch';
 import { useFrameSearch } from './useFrameSearch';
+import { useDrawerOpener } from './useDrawer';
 
 /** The leading control: none in mode "none"; else the drawer button, a back button, or nothing. */
 export function leadingControl(config: ScreenConfig, canGoBack: boolean): LeadingControl {
@@ -28,6 +29,7 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
   const theme = themeOf(ctx.config, config);
   const search = useFrameSearch(ctx);
   const commands = useMemo(() => commandContext(ctx, search.openSearch), [ctx, search]);
+  const openDrawer = useDrawerOpener(config);
   return (
     <FrameShell config={config}>
       <div class="screen-frame">
@@ -36,7 +38,7 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
           theme={theme}
           leading={leadingControl(config, ctx.navigator.canGoBackFrom(page.id))}
           onBack={() => ctx.navigator.popPage(page.id)}
-          onOpenDrawer={() => {}}
+          onOpenDrawer={openDrawer}
           actions={config.actions}
           commands={commands}
           search={search}

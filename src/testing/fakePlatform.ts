@@ -1,4 +1,15 @@
 import type { Platform } from '../platform';
+import type { AssetBundle, PictureDecoder, PictureSize } from '../platform/assets/definitions';
+import type { ImageCache } from '../platform/imageCache/definitions';
+import type { ShareArguments, ShareChannel } from '../platform/share/definitions';
+import { shareFacility } from '../platform/share/share';
+import type { TemporaryDirectory } from '../platform/temporaryDirectory/definitions';
+import { memoryTemporaryDirectory } from '../platform/temporaryDirectory/web';
+import type {
+  AssetCropArguments,
+  FileCropArguments,
+  WallpaperService,
+} from '../platform/wallpaper/definitions';
 import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
 import type {
   ConnectivityFacility,
@@ -9,6 +20,7 @@ import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
 import { typedStore } from '../platform/preferences/typedStore';
+import type { StoreReviewFacility } from '../platform/storeReview/definitions';
 import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher/definitions';
 
 /** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
@@ -60,6 +72,74 @@ export class FakeUrlLauncher implements UrlLauncher {
   async launch(args: LaunchOptions) {
     this.calls.push({ method: 'launch', args });
     return true;
+  }
+}
+
+export type WallpaperCall =
+  | { method: 'setWallpaperFromAssetWithCrop'; args: AssetCropArguments }
+  | { method: 'setWallpaperFromFileWithCrop'; args: FileCropArguments };
+
+/** Records every call; `answer` decides each answer (1 by default) and may throw. */
+export class FakeWallpaper implements WallpaperService {
+  readonly calls: WallpaperCall[] = [];
+  answer: (call: WallpaperCall) => number | Promise<number> = () => 1;
+
+  async setWallpaperFromAssetWithCrop(args: AssetCropArguments) {
+    const call = { method: 'setWallpaperFromAssetWithCrop', args: { ...args } } as const;
+    this.calls.push(call);
+    return this.answer(call);
+  }
+
+  async setWallpaperFromFileWithCrop(args: FileCropArguments) {
+    const call = { method: 'setWallpaperFromFileWithCrop', args: { ...args } } as const;
+    this.calls.push(call);
+    return this.answer(call);
+  }
+}
+
+/** Records what reaches the native side of sharing; `fail` makes it reject. */
+export class FakeShareChannel implements ShareChannel {
+  readonly calls: ShareArguments[] = [];
+  fail = false;
+
+  async share(args: ShareArguments) {
+    this.calls.push(args);
+    if (this.fail) throw new Error('share sheet failed');
+  }
+}
+
+/** The packaged files by path: each file's bytes spell its path unless planted otherwise. */
+export class FakeAssetBundle implements AssetBundle {
+  readonly files = new Map<string, Uint8Array>();
+  readonly loads: string[] = [];
+  fail = false;
+
+  async load(assetPath: string) {
+    this.loads.push(assetPath);
+    if (this.fail) throw new Error(`Asset ${assetPath} could not be read`);
+    return this.files.get(assetPath) ?? new TextEncoder().encode(assetPath);
+  }
+}
+
+/** Sizes by URL; an unknown URL decodes as 2160 x 3840, `never` URLs never finish decoding. */
+export class FakePictureDecoder implements PictureDecoder {
+  readonly sizes = new Map<string, PictureSize | Error>();
+  readonly never = new Set<string>();
+  readonly decoded: string[] = [];
+
+  naturalSize(url: string): Promise<PictureSize> {
+    this.decoded.push(url);
+    if (this.never.has(url)) return new Promise(() => {});
+    const size = this.sizes.get(url) ?? { width: 2160, height: 3840 };
+    return size instanceof Error ? Promise.reject(size) : Promise.resolve(size);
+  }
+}
+
+export class FakeImageCache implements ImageCache {
+  readonly files = new Map<string, string>();
+
+  async cachedFileOf(url: string) {
+    return this.files.get(url);
   }
 }
 
@@ -125,7 +205,35 @@ export class FakeConnectivity implements ConnectivityFacility {
   }
 }
 
+/** Records every call; the answers are set per test (a function answer may also throw). */
+export class FakeStoreReview implements StoreReviewFacility {
+  readonly calls: { method: string; args?: unknown }[] = [];
+  nativeSupported: () => unknown = () => false;
+  launchAnswer: () => unknown = () => 0;
+
+  async isNativeDialogSupported() {
+    this.calls.push({ method: 'isNativeDialogSupported' });
+    return this.nativeSupported() as boolean;
+  }
+
+  async launchNativeReviewDialog() {
+    this.calls.push({ method: 'launchNativeReviewDialog' });
+  }
+
+  async launchStore(args?: { appId: string }) {
+    this.calls.push({ method: 'launchStore', args });
+    return this.launchAnswer() as number;
+  }
+}
+
 export interface FakePlatform extends Platform {
+  readonly storeReview: FakeStoreReview;
+  readonly wallpaper: FakeWallpaper;
+  readonly shareChannel: FakeShareChannel;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly assetBundle: FakeAssetBundle;
+  readonly pictureDecoder: FakePictureDecoder;
+  readonly imageCache: FakeImageCache;
   readonly urlLauncher: FakeUrlLauncher;
   readonly preferences: MemoryPreferences;
   readonly permissions: FakePermissions;
@@ -142,13 +250,23 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
   const backListeners = new Set<() => void>();
   const analyticsCalls: { method: string; args: unknown }[] = [];
   const exits: number[] = [];
+  const shareChannel = new FakeShareChannel();
+  const temporaryDirectory = memoryTemporaryDirectory();
   return {
     os,
+    wallpaper: new FakeWallpaper(),
+    shareChannel,
+    temporaryDirectory,
+    share: shareFacility(shareChannel, temporaryDirectory),
+    assetBundle: new FakeAssetBundle(),
+    pictureDecoder: new FakePictureDecoder(),
+    imageCache: new FakeImageCache(),
     preferences: new MemoryPreferences(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
+    storeReview: new FakeStoreReview(),
     analyticsCalls,
     exits,
     lifecycle: {

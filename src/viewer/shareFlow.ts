@@ -1,7 +1,20 @@
 import type { NavContext } from '../app/context';
 import type { GalleryPhoto } from '../config/types';
+import { showProgressDialog } from '../ui/dialog/ProgressDialog';
+import { runExclusive } from './photoActionGuard';
+import { sharePhoto } from './sharePhoto';
 
-/** What the share button does with the photo it is pressed for. */
-export function pressShare(_ctx: NavContext, _photo: GalleryPhoto): Promise<void> {
-  return Promise.resolve();
+export const SHARING = 'Sharing';
+
+/** The share button: sends the photo to the share sheet under a progress dialog; shows no message. */
+export async function pressShare(ctx: NavContext, photo: GalleryPhoto): Promise<void> {
+  const { dialogs, platform } = ctx.services;
+  await runExclusive(ctx.services, async () => {
+    const progress = await showProgressDialog(dialogs, SHARING);
+    try {
+      await sharePhoto(photo, platform);
+    } finally {
+      await progress.hide();
+    }
+  });
 }

@@ -95,6 +95,8 @@ export async function openPhone(
     size?: { width: number; height: number };
     path?: string;
     serviceWorkers?: 'allow' | 'block';
+    /** Runs before the app is loaded (install a fake clock, route a host). */
+    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
@@ -129,6 +131,7 @@ export async function openPhone(
   page.on('console', (m) => {
     if (m.type() === 'error' && /^(csp|uncaught)\b/.test(m.text())) problems.push(m.text());
   });
+  await options.beforeLoad?.(page, context);
   const expected: RegExp[] = [];
   const phone: PhonePage = {
     context,

@@ -2,7 +2,9 @@ import { systemTimers } from '../../app/clock';
 import type { ConnectivityFacility, ConnectivityText } from './definitions';
 import { dohLookup } from './dohLookup';
 
-const network = () => import('@capacitor/network').then((m) => m.Network);
+// The module, not the plugin: a plugin proxy answers `then` too, so a promise resolving to it would
+// wait for a native method "then" forever.
+const network = () => import('@capacitor/network');
 
 /** The Network plugin's status in the stream's three texts. */
 export function nativeConnectivityText(status: {
@@ -17,8 +19,8 @@ export function nativeConnectivity(): ConnectivityFacility {
   return {
     onChange(listener) {
       let removed = false;
-      const handle = network().then((n) =>
-        n.addListener('networkStatusChange', (status) => {
+      const handle = network().then((m) =>
+        m.Network.addListener('networkStatusChange', (status) => {
           if (!removed) listener(nativeConnectivityText(status));
         }),
       );

@@ -1,6 +1,8 @@
 import type { LifecycleFacility, LifecycleState } from './definitions';
 
-const app = () => import('@capacitor/app').then((m) => m.App);
+// The module, not the plugin: a plugin proxy answers `then` too, so a promise resolving to it would
+// wait for a native method "then" forever.
+const app = () => import('@capacitor/app');
 
 /** Subscribes once the plugin has loaded; the returned function also works before that. */
 function lazyListener(add: () => Promise<{ remove(): Promise<void> }>): () => void {
@@ -19,16 +21,16 @@ export function nativeLifecycle(): LifecycleFacility {
   return {
     onStateChange(listener: (state: LifecycleState) => void) {
       return lazyListener(async () =>
-        (await app()).addListener('appStateChange', ({ isActive }) =>
+        (await app()).App.addListener('appStateChange', ({ isActive }) =>
           listener(isActive ? 'resumed' : 'paused'),
         ),
       );
     },
     onBackButton(listener: () => void) {
-      return lazyListener(async () => (await app()).addListener('backButton', () => listener()));
+      return lazyListener(async () => (await app()).App.addListener('backButton', () => listener()));
     },
     exitApp() {
-      void app().then((a) => a.exitApp());
+      void app().then((m) => m.App.exitApp());
     },
   };
 }

@@ -8,6 +8,15 @@ export interface OpenDialog {
   readonly dismissible: boolean;
   readonly label: string;
   readonly settle: (answer: unknown) => void;
+  /** Called by the host once the dialog is on screen. */
+  readonly markShown: () => void;
+}
+
+export interface ShownDialog<T> {
+  readonly id: number;
+  /** Settles once the dialog has been drawn (or closed before it ever was). */
+  readonly shown: Promise<void>;
+  readonly closed: Promise<T | undefined>;
 }
 
 /**
@@ -31,11 +40,18 @@ export class DialogController {
   show<T>(
     render: (close: (answer?: T) => void) => ComponentChild,
     options: { dismissible?: boolean; label: string },
-  ): { readonly id: number; readonly closed: Promise<T | undefined> } {
+  ): ShownDialog<T> {
     const id = this.nextId++;
+    let markShown!: () => void;
+    const shown = new Promise<void>((resolve) => {
+      markShown = resolve;
+    });
     let settle!: (answer: unknown) => void;
     const closed = new Promise<T | undefined>((resolve) => {
-      settle = (answer) => resolve(answer as T | undefined);
+      settle = (answer) => {
+        markShown();
+        resolve(answer as T | undefined);
+      };
     });
     const dialog: OpenDialog = {
       id,
@@ -43,10 +59,15 @@ export class DialogController {
       dismissible: options.dismissible ?? true,
       label: options.label,
       settle,
+      markShown,
     };
     this.dialogs = [...this.dialogs, dialog];
     this.notify();
-    return { id, closed };
+    return { id, shown, closed };
+  }
+
+  isOpen(id: number): boolean {
+    return this.dialogs.some((d) => d.id === id);
   }
 
   /** Closes a dialog with an answer; closing one that is already gone does nothing. */

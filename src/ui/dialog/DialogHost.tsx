@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../afterPaint';
+import './dialogHost.css';
 import type { BackDispatcher } from '../navigator/BackDispatcher';
 import type { DialogController, OpenDialog } from './DialogController';
 
@@ -8,12 +10,27 @@ import type { DialogController, OpenDialog } from './DialogController';
  */
 export function DialogHost({ controller, back }: { controller: DialogController; back: BackDispatcher }) {
   const [open, setOpen] = useState(controller.open);
-  useEffect(() => controller.subscribe(() => setOpen(controller.open)), [controller]);
-  const anyOpen = open.length > 0;
   useLayoutEffect(() => {
-    if (!anyOpen) return;
-    return back.register(() => controller.dismissTop());
-  }, [anyOpen, back, controller]);
+    // Back is taken as soon as a dialog is shown, not when it is next drawn, so a quick press never
+    // reaches the page underneath; registered last, it is offered the press before the pages.
+    let unregister: (() => void) | undefined;
+    const sync = () => {
+      setOpen(controller.open);
+      const anyOpen = controller.open.length > 0;
+      if (anyOpen && !unregister) unregister = back.register(() => controller.dismissTop());
+      if (!anyOpen && unregister) {
+        unregister();
+        unregister = undefined;
+      }
+    };
+    const stop = controller.subscribe(sync);
+    // Also draws a dialog shown between the first render and this effect.
+    sync();
+    return () => {
+      stop();
+      unregister?.();
+    };
+  }, [controller, back]);
   return (
     <>
       {open.map((d) => (
@@ -31,10 +48,14 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
     const el = ref.current;
     if (!el) return;
     if (!el.open) el.showModal();
+    // The dialog itself takes the focus, as on a phone: no control looks selected until the
+    // keyboard moves there, and a screen reader announces the dialog.
+    el.focus({ preventScroll: true });
+    afterNextPaint(dialog.markShown);
     return () => {
       if (el.open) el.close();
     };
-  }, []);
+  }, [dialog.markShown]);
 
   const isOutside = (e: PointerEvent | MouseEvent) => {
     const el = ref.current;
@@ -48,12 +69,19 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       ref={ref}
       class="modal-dialog"
       aria-label={dialog.label}
+      tabIndex={-1}
       onCancel={(e) => {
         // Esc: handled through our own state so the answer is always "dismissed".
         e.preventDefault();
         if (dialog.dismissible) controller.close(dialog.id, undefined);
       }}
-      onClose={() => controller.close(dialog.id, undefined)}
+      onClose={(e) => {
+        if (!controller.isOpen(dialog.id)) return;
+        // The browser closes a dialog by itself on an Esc it does not let us cancel (a second one
+        // without user activation in between); one that must stay up is put back.
+        if (!dialog.dismissible) e.currentTarget.showModal();
+        else controller.close(dialog.id, undefined);
+      }}
       onPointerDown={(e) => {
         pressStartedOutside.current = isOutside(e);
       }}

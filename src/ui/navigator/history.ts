@@ -11,6 +11,34 @@ export interface HistoryPort {
 
 const KEY = 'quenbyNavDepth';
 
+/** The part of the Navigation API used here (not in every browser, nor in every DOM typing). */
+interface TopLevelEntries {
+  readonly currentEntry: { readonly index: number; readonly key: string } | null;
+  entries(): readonly { readonly index: number; readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/**
+ * Moves `delta` entries through the top-level document's own entries. A frame inside a page (the
+ * terms page) adds entries of its own to the joint history when its links are followed; a plain
+ * `history.go(-1)` would then step back inside the frame and never leave the page.
+ */
+function traverse(win: Window, delta: number): void {
+  const nav = (win as Window & { navigation?: TopLevelEntries }).navigation;
+  const current = nav?.currentEntry;
+  if (!nav || !current || current.index < 0) {
+    win.history.go(delta);
+    return;
+  }
+  const entries = nav.entries();
+  const target = entries[Math.min(entries.length - 1, Math.max(0, current.index + delta))];
+  if (!target || target.key === current.key) return;
+  const { committed, finished } = nav.traverseTo(target.key);
+  // An interrupted traversal is reported by the pop that follows (or its absence), not by these.
+  committed.catch(() => {});
+  finished.catch(() => {});
+}
+
 export function browserHistory(win: Window = window): HistoryPort {
   const depthOf = (state: unknown): number | undefined => {
     const d = (state as Record<string, unknown> | null)?.[KEY];
@@ -20,7 +48,7 @@ export function browserHistory(win: Window = window): HistoryPort {
     currentDepth: () => depthOf(win.history.state),
     push: (depth) => win.history.pushState({ [KEY]: depth }, ''),
     replace: (depth) => win.history.replaceState({ [KEY]: depth }, ''),
-    go: (delta) => win.history.go(delta),
+    go: (delta) => traverse(win, delta),
     onPop(listener) {
       const onPop = (e: PopStateEvent) => listener(depthOf(e.state));
       win.addEventListener('popstate', onPop);

@@ -1,0 +1,31 @@
+import type { BrowserWindow } from '../download';
+import { originalUrl } from '../../app/pictures';
+import type { AssetBundle, PictureDecoder } from './definitions';
+
+/** The packaged files, served beside the app on the web and from the shell's assets on a phone. */
+export function fetchAssetBundle(win: BrowserWindow = window): AssetBundle {
+  return {
+    async load(assetPath) {
+      const response = await win.fetch(originalUrl(assetPath));
+      if (!response.ok) throw new Error(`Asset ${assetPath} could not be read (${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}
+
+/** The browser's own decoder; a picture the viewer already shows comes from its memory cache. */
+export function elementPictureDecoder(win: BrowserWindow = window): PictureDecoder {
+  return {
+    async naturalSize(url) {
+      const img = new win.Image();
+      img.decoding = 'async';
+      img.src = url;
+      try {
+        await img.decode();
+        return { width: img.naturalWidth, height: img.naturalHeight };
+      } finally {
+        img.removeAttribute('src');
+      }
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { checkPlainFileName, type TemporaryDirectory } from './definitions';
+
+function toBase64(bytes: Uint8Array): Promise<string> {
+  // The data URL reader converts a whole photo at native speed; a string loop would not.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Could not encode the file'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
+}
+
+/** Native: the app's cache directory through the Filesystem plugin. */
+export function nativeTemporaryDirectory(): TemporaryDirectory {
+  const filesystem = () => import('@capacitor/filesystem');
+  return {
+    async write(name, bytes) {
+      const { Filesystem, Directory } = await filesystem();
+      // writeFile truncates: nothing of a longer earlier file survives.
+      await Filesystem.writeFile({
+        path: checkPlainFileName(name),
+        data: await toBase64(bytes),
+        directory: Directory.Cache,
+      });
+    },
+    async read(name) {
+      const path = checkPlainFileName(name);
+      const { Filesystem, Directory } = await filesystem();
+      try {
+        const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
+        if (data instanceof Blob) return data;
+        const binary = atob(data);
+        const out = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+        return new Blob([out]);
+      } catch {
+        // The plugin raises for a file that is not there.
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BrowserWindow } from '../download';
+import type { AssetCropArguments } from './definitions';
+import { clampToPicture, MAX_CANVAS_PIXELS, outputSize, webWallpaper } from './web';
+
+/**
+ * A browser whose pictures are all `size` big: records fetches, draws, canvases and downloads, and
+ * whether every bitmap and canvas was released.
+ */
+function fakeBrowser(size = { width: 2160, height: 3840 }, fetchOk = true) {
+  const fetched: string[] = [];
+  const draws: number[][] = [];
+  const bitmaps: { closed: boolean }[] = [];
+  const canvases: { width: number; height: number; made: [number, number] }[] = [];
+  const downloads: string[] = [];
+  class FakeOffscreenCanvas {
+    made: [number, number];
+    constructor(
+      public width: number,
+      public height: number,
+    ) {
+      this.made = [width, height];
+      canvases.push(this);
+    }
+    getContext() {
+      return { drawImage: (_: unknown, ...rest: number[]) => draws.push(rest), imageSmoothingQuality: 'low' };
+    }
+    async convertToBlob(options: { type: string }) {
+      return new Blob(['jpeg'], { type: options.type });
+    }
+  }
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    downloads.push(this.download);
+  });
+  const win = {
+    document,
+    fetch: async (url: string) => {
+      fetched.push(url);
+      return fetchOk ? new Response('pixels') : new Response('', { status: 404 });
+    },
+    createImageBitmap: async () => {
+      const bitmap = { ...size, closed: false, close: () => (bitmap.closed = true) };
+      bitmaps.push(bitmap);
+      return bitmap;
+    },
+    OffscreenCanvas: FakeOffscreenCanvas,
+    URL: { createObjectURL: () => 'blob:cut', revokeObjectURL: () => {} },
+    setTimeout: () => 0,
+    clearTimeout: () => {},
+  } as unknown as BrowserWindow;
+  return { win, fetched, draws, bitmaps, canvases, downloads };
+}
+
+const crop = (change: Partial<AssetCropArguments> = {}): AssetCropArguments => ({
+  assetPath: 'downloaded_assets/g/file (1).jpg',
+  wallpaperLocation: 1,
+  left: 216,
+  top: 0,
+  right: 1944,
+  bottom: 3840,
+  ...change,
+});
+
+describe('web wallpaper', () => {
+  it('cuts the rectangle from the original at full size and hands it over as a download per location', async () => {
+    const b = fakeBrowser();
+    const wallpaper = webWallpaper(b.win);
+    expect(await wallpaper.setWallpaperFromAssetWithCrop(crop())).toBe(1);
+    expect(await wallpaper.setWallpaperFromAssetWithCrop(crop({ wallpaperLocation: 2 }))).toBe(1);
+    expect(b.fetched).toEqual(['downloaded_assets/g/file%20(1).jpg']);
+    expect(b.draws).toEqual([[216, 0, 1728, 3840, 0, 0, 1728, 3840]]);
+    expect(b.downloads).toEqual(['wallpaper-home-screen.jpg', 'wallpaper-lock-screen.jpg']);
+    // The second location reused the first cut; everything decoded or drawn was given back.
+    expect(b.bitmaps).toEqual([{ width: 2160, height: 3840, closed: true, close: expect.any(Function) }]);
+    expect(b.canvases.map((c) => [c.made, c.width, c.height])).toEqual([[[1728, 3840], 0, 0]]);
+  });
+
+  it('scales a cut bigger than the canvas budget down to fit it', async () => {
+    const b = fakeBrowser({ width: 8000, height: 6000 });
+    await webWallpaper(b.win).setWallpaperFromFileWithCrop({
+      filePath: 'https://pictures.example/big.jpg',
+      wallpaperLocation: 2,
+      left: 0,
+      top: 0,
+      right: 8000,
+      bottom: 6000,
+    });
+    const [w, h] = b.canvases[0]!.made;
+    expect(w * h).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    expect(w * h).toBeGreaterThan(MAX_CANVAS_PIXELS * 0.999);
+    expect(w / h).toBeCloseTo(8000 / 6000, 3);
+    expect(b.draws[0]).toEqual([0, 0, 8000, 6000, 0, 0, w, h]);
+    expect(b.downloads).toEqual(['wallpaper-lock-screen.jpg']);
+  });
+
+  it.each([
+    ['the picture cannot be read', fakeBrowser(undefined, false), crop()],
+    ['the rectangle lies outside the picture', fakeBrowser(), crop({ left: 3000, right: 3100 })],
+    ['the location code is unknown', fakeBrowser(), crop({ wallpaperLocation: 3 })],
+  ])('answers 0 and hands nothing over when %s', async (_, b, args) => {
+    expect(await webWallpaper(b.win).setWallpaperFromAssetWithCrop(args)).toBe(0);
+    expect(b.downloads).toEqual([]);
+  });
+});
+
+describe('cut geometry', () => {
+  it.each([
+    [
+      [0, 0, 100, 100],
+      [0, 0, 100, 100],
+    ],
+    [
+      [-10, -5, 50, 60],
+      [0, 0, 50, 60],
+    ],
+    [
+      [90, 90, 200, 200],
+      [90, 90, 10, 10],
+    ],
+    [[100, 0, 150, 10], undefined],
+    [[10, 10, 10, 20], undefined],
+  ])('%o inside a 100 x 100 picture is %o', ([left, top, right, bottom], expected) => {
+    const rect = clampToPicture(
+      { wallpaperLocation: 1, left: left!, top: top!, right: right!, bottom: bottom! },
+      100,
+      100,
+    );
+    expect(rect && [rect.left, rect.top, rect.width, rect.height]).toEqual(expected);
+  });
+
+  it('keeps a cut within the budget as it is', () => {
+    expect(outputSize(4096, 4096)).toEqual({ width: 4096, height: 4096 });
+    expect(outputSize(1, 40_000_000).width).toBe(1);
+  });
+});

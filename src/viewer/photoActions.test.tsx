@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeNavContext, type AppServices } from '../app/context';
+import { systemClock, systemTimers } from '../app/clock';
+import { diagnosticLog } from '../app/diagnosticLog';
+import { cssColor } from '../config/color';
+import { FeatureRegistry } from '../features/FeatureRegistry';
+import { fakePlatform } from '../testing/fakePlatform';
+import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
+import { DialogController } from '../ui/dialog/DialogController';
+import { DialogHost } from '../ui/dialog/DialogHost';
+import { BackDispatcher } from '../ui/navigator/BackDispatcher';
+import { MemoryHistory } from '../ui/navigator/history';
+import { Navigator } from '../ui/navigator/Navigator';
+import { SnackbarController } from '../ui/snackbar/SnackbarController';
+import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
+import { pressSetWallpaper } from './setWallpaperFlow';
+import { pressShare } from './shareFlow';
+
+const PHONE = { width: 360, height: 800 };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup() {
+  const platform = fakePlatform();
+  const config = shippedConfig();
+  const back = new BackDispatcher();
+  const navigator = new Navigator(new Map([['/', () => null]]), new MemoryHistory(), back, { exitApp() {} });
+  navigator.start('/');
+  const services: AppServices = {
+    platform,
+    registry: new FeatureRegistry(),
+    ratePrompt: { initialise() {}, showIfDue() {} },
+    clock: systemClock,
+    timers: systemTimers,
+    dialogs: new DialogController(),
+    snackbars: new SnackbarController(),
+  };
+  const ctx = makeNavContext(config, navigator, back, services);
+  render(
+    <>
+      <DialogHost controller={services.dialogs} back={back} />
+      <SnackbarHost controller={services.snackbars} />
+    </>,
+  );
+  const photos = galleryModuleOf(config, 'Wallpaper Part 1').config.photoSource.photos;
+  const scheme = config.theme.colorScheme;
+  return { platform, ctx, back, photos, scheme, services };
+}
+
+/**
+ * Waits until `get` finds something. Rendering happens between the polls: the library's own
+ * `waitFor` holds every render back until it ends.
+ */
+async function until<T>(get: () => T | null | undefined | false): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const found = get();
+    if (found) return found;
+    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+  }
+  throw new Error(`never found: ${get.toString()}`);
+}
+
+/** Waits for a flow to end, rendering meanwhile (an `act` around it would hold its dialogs back). */
+async function ended(flow: Promise<void>): Promise<void> {
+  let done = false;
+  void flow.then(() => (done = true));
+  await until(() => done);
+}
+
+const dialog = (name: string) => screen.queryByRole('dialog', { name });
+const message = () => document.querySelector('.snackbar');
+
+describe('set as wallpaper', () => {
+  it('"Both" shows the progress dialog while the two calls run, then the outcome on the primary colour', async () => {
+    const { platform, ctx, photos, scheme } = setup();
+    const answer = deferred<number>();
+    platform.wallpaper.answer = (call) => (call.args.wallpaperLocation === 1 ? 1 : answer.promise);
+    const done = pressSetWallpaper(ctx, photos[0]!, PHONE);
+
+    const ask = await until(() => dialog('Set wallpaper'));
+    expect([...ask.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '\ue88aHome screen',
+      '\ue897Lock screen',
+      '\ue32cBoth',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: /Both/ }));
+
+    await until(() => platform.wallpaper.calls.length === 2 && dialog('Setting wallpaper'));
+    expect(dialog('Set wallpaper')).toBeNull();
+    expect(
+      dialog('Setting wallpaper')?.querySelector('[role=progressbar] circle')?.getAttribute('stroke-width'),
+    ).toBe('4');
+    expect(message()).toBeNull();
+
+    answer.resolve(1);
+    await ended(done);
+    expect(dialog('Setting wallpaper')).toBeNull();
+    expect(message()?.textContent).toBe('Wallpaper set');
+    const styled = document.createElement('i');
+    styled.style.color = cssColor(scheme.primary);
+    expect((message() as HTMLElement).style.background).toBe(styled.style.color);
+    styled.style.color = cssColor(scheme.onPrimary);
+    expect((message()!.querySelector('.snackbar__message') as HTMLElement).style.color).toBe(
+      styled.style.color,
+    );
+    expect(platform.wallpaper.calls.map((c) => c.args.wallpaperLocation)).toEqual([1, 2]);
+  });
+
+  it('an answer of 0 tells "There was an error." on the error colour, for 4 seconds', async () => {
+    const { platform, ctx, photos, scheme, services } = setup();
+    platform.wallpaper.answer = () => 0;
+    const show = vi.spyOn(services.snackbars, 'show');
+    const done = pressSetWallpaper(ctx, photos[1]!, PHONE);
+    fireEvent.click(await until(() => screen.queryByRole('button', { name: /Lock screen/ })));
+    await ended(done);
+    expect(show).toHaveBeenCalledWith({
+      message: 'There was an error.',
+      durationMs: 4000,
+      background: cssColor(scheme.error),
+      textStyle: { color: cssColor(scheme.onError) },
+    });
+    expect(platform.wallpaper.calls.map((c) => c.args.wallpaperLocation)).toEqual([2]);
+  });
+
+  it.each([
+    ['back', (_: HTMLElement, back: BackDispatcher) => back.offer(undefined)],
+    ['Esc', (el: HTMLElement) => fireEvent(el, new Event('cancel', { cancelable: true }))],
+    [
+      'a tap outside',
+      (el: HTMLElement) => {
+        fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
+        fireEvent.click(el, { clientX: 5, clientY: 5 });
+      },
+    ],
+  ])('dismissing the question with %s shows no progress dialog and no message', async (_, dismiss) => {
+    const { platform, ctx, photos, back, services } = setup();
+    const shown = vi.spyOn(services.dialogs, 'show');
+    const done = pressSetWallpaper(ctx, photos[0]!, PHONE);
+    const ask = await until(() => dialog('Set wallpaper'));
+    act(() => void dismiss(ask, back));
+    await ended(done);
+    expect(dialog('Set wallpaper')).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(message()).toBeNull();
+    expect(platform.wallpaper.calls).toEqual([]);
+  });
+
+  it('the progress dialog cannot be dismissed: back, Esc, a tap outside and a forced close leave it up', async () => {
+    const { platform, ctx, photos, back } = setup();
+    const answer = deferred<number>();
+    platform.wallpaper.answer = () => answer.promise;
+    const done = pressSetWallpaper(ctx, photos[0]!, PHONE);
+    fireEvent.click(await until(() => screen.queryByRole('button', { name: /Home screen/ })));
+    const progress = (await until(() => dialog('Setting wallpaper'))) as HTMLDialogElement;
+
+    expect(back.offer(undefined)).toBe(true);
+    fireEvent(progress, new Event('cancel', { cancelable: true }));
+    fireEvent.pointerDown(progress, { clientX: 5, clientY: 5 });
+    fireEvent.click(progress, { clientX: 5, clientY: 5 });
+    // What a browser does on a second Esc it does not let the page cancel.
+    act(() => progress.close());
+    expect(dialog('Setting wallpaper')?.hasAttribute('open')).toBe(true);
+
+    answer.resolve(1);
+    await ended(done);
+    expect(dialog('Setting wallpaper')).toBeNull();
+    expect(message()?.textContent).toBe('Wallpaper set');
+  });
+
+  it('quick repeated presses, on either button, start one operation', async () => {
+    const { ctx, photos, services } = setup();
+    const shown = vi.spyOn(services.dialogs, 'show');
+    const first = pressSetWallpaper(ctx, photos[0]!, PHONE);
+    await pressSetWallpaper(ctx, photos[0]!, PHONE);
+    await pressShare(ctx, photos[0]!);
+    expect(shown).toHaveBeenCalledTimes(1);
+    act(() => void services.dialogs.dismissTop());
+    await ended(first);
+    // Once the first has ended, a press works again.
+    void pressSetWallpaper(ctx, photos[0]!, PHONE);
+    await until(() => shown.mock.calls.length === 2);
+  });
+});
+
+describe('share', () => {
+  let restore: (() => void) | undefined;
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    const previous = diagnosticLog.replaceHook((m) => logged.push(m));
+    restore = () => diagnosticLog.replaceHook(previous);
+  });
+  afterEach(() => restore?.());
+
+  it('shares the photo shown under "Sharing" and shows no message', async () => {
+    const { platform, ctx, photos } = setup();
+    const load = deferred<Uint8Array>();
+    platform.assetBundle.load = vi.fn(() => load.promise);
+    const photo = photos[2]!;
+    const done = pressShare(ctx, photo);
+
+    await until(() => dialog('Sharing') && vi.mocked(platform.assetBundle.load).mock.calls.length > 0);
+    expect(platform.assetBundle.load).toHaveBeenCalledWith(
+      photo.imageSource.kind === 'asset' ? photo.imageSource.path : '',
+    );
+    load.resolve(new Uint8Array([1, 2, 3]));
+    await ended(done);
+
+    expect(dialog('Sharing')).toBeNull();
+    expect(platform.shareChannel.calls.map((c) => [c.fileName, c.mimeType, c.sharePopupTitle])).toEqual([
+      ['fix (8).jpg', 'image/*', 'Share'],
+    ]);
+    const written = await platform.temporaryDirectory.read('fix (8).jpg');
+    expect(new Uint8Array(await written!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(message()).toBeNull();
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the photo cannot be read',
+      (p: ReturnType<typeof fakePlatform>) => (p.assetBundle.fail = true),
+      /could not be read/,
+    ],
+    [
+      'the share sheet fails',
+      (p: ReturnType<typeof fakePlatform>) => (p.shareChannel.fail = true),
+      /share sheet failed/,
+    ],
+  ])(
+    'when %s, the dialog goes, nothing is shown and the reason reaches the diagnostic log',
+    async (_, fail, reason) => {
+      const { platform, ctx, photos } = setup();
+      fail(platform);
+      await ended(pressShare(ctx, photos[0]!));
+      expect(dialog('Sharing')).toBeNull();
+      expect(message()).toBeNull();
+      await until(() => logged.length > 0);
+      expect(logged).toEqual([expect.stringMatching(reason)]);
+    },
+  );
+});

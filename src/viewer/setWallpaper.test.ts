@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers } from '../app/clock';
+import type { ImageSource } from '../config/types';
+import { FakeImageCache, FakePictureDecoder, FakeWallpaper } from '../testing/fakePlatform';
+import {
+  applyLocation,
+  assetOperation,
+  DECODE_TIMEOUT_MS,
+  fileOperation,
+  setWallpaper,
+  WALLPAPER_ERROR,
+  WALLPAPER_SET,
+  type SetWallpaperDeps,
+} from './setWallpaper';
+
+const ASSET = 'downloaded_assets/photogallery_1/file_1 (x).jpg';
+const asset: ImageSource = { kind: 'asset', path: ASSET };
+const ASSET_URL = 'downloaded_assets/photogallery_1/file_1%20(x).jpg';
+
+function setup() {
+  const wallpaper = new FakeWallpaper();
+  const pictureDecoder = new FakePictureDecoder();
+  const imageCache = new FakeImageCache();
+  const log = vi.fn<(m: string) => void>();
+  const deps: SetWallpaperDeps = { wallpaper, pictureDecoder, imageCache, timers: systemTimers, log };
+  return { wallpaper, pictureDecoder, imageCache, log, deps };
+}
+
+const codes = (w: FakeWallpaper) => w.calls.map((c) => c.args.wallpaperLocation);
+
+describe('setWallpaper', () => {
+  it('both sets the home screen, then the lock screen, with the same path and rectangle', async () => {
+    const { wallpaper, pictureDecoder, deps } = setup();
+    pictureDecoder.sizes.set(ASSET_URL, { width: 1000, height: 1000 });
+    wallpaper.answer = (call) => (call.args.wallpaperLocation === 1 ? 0 : 1);
+
+    expect(await setWallpaper(asset, 'both', { width: 400, height: 800 }, deps)).toBe(WALLPAPER_SET);
+    const rect = { assetPath: ASSET, left: 250, top: 0, right: 750, bottom: 1000 };
+    expect(wallpaper.calls).toEqual([
+      { method: 'setWallpaperFromAssetWithCrop', args: { ...rect, wallpaperLocation: 1 } },
+      { method: 'setWallpaperFromAssetWithCrop', args: { ...rect, wallpaperLocation: 2 } },
+    ]);
+    // The decode step reads the original, not a downscaled variant.
+    expect(pictureDecoder.decoded).toEqual([ASSET_URL]);
+  });
+
+  it.each([
+    ['homeScreen', [1]],
+    ['lockScreen', [2]],
+  ] as const)('%s sends only its own code', async (location, sent) => {
+    const { wallpaper, deps } = setup();
+    await setWallpaper(asset, location, { width: 360, height: 800 }, deps);
+    expect(codes(wallpaper)).toEqual(sent);
+  });
+
+  it('tells the outcome of the last call: the lock screen for both', async () => {
+    const { wallpaper, deps } = setup();
+    wallpaper.answer = (call) => (call.args.wallpaperLocation === 1 ? 1 : 0);
+    expect(await setWallpaper(asset, 'both', { width: 360, height: 800 }, deps)).toBe(WALLPAPER_ERROR);
+    expect(codes(wallpaper)).toEqual([1, 2]);
+  });
+
+  it('sets a cached network image from its file; one not in the cache is an error without a call', async () => {
+    const { wallpaper, imageCache, pictureDecoder, log, deps } = setup();
+    const url = 'https://pictures.example/a.jpg';
+    pictureDecoder.sizes.set(url, { width: 1000, height: 3000 });
+    const network: ImageSource = { kind: 'network', url };
+
+    expect(await setWallpaper(network, 'lockScreen', { width: 400, height: 800 }, deps)).toBe(
+      WALLPAPER_ERROR,
+    );
+    expect(wallpaper.calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('not in the image cache'));
+
+    imageCache.files.set(url, '/cache/libCachedImageData/abc');
+    expect(await setWallpaper(network, 'lockScreen', { width: 400, height: 800 }, deps)).toBe(WALLPAPER_SET);
+    expect(wallpaper.calls).toEqual([
+      {
+        method: 'setWallpaperFromFileWithCrop',
+        args: {
+          filePath: '/cache/libCachedImageData/abc',
+          wallpaperLocation: 2,
+          left: 0,
+          top: 500,
+          right: 1000,
+          bottom: 2500,
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'an image source of another kind',
+      { kind: 'memory', bytes: [] },
+      'homeScreen',
+      /Unsupported image source: memory/,
+    ],
+    ['an unknown location', asset, 'desktop', /Unknown wallpaper location: desktop/],
+  ])(
+    '%s ends in the error text, with the reason in the diagnostic log',
+    async (_, source, location, logged) => {
+      const { wallpaper, log, deps } = setup();
+      const result = await setWallpaper(
+        source as unknown as ImageSource,
+        location as 'homeScreen',
+        { width: 360, height: 800 },
+        deps,
+      );
+      expect(result).toBe(WALLPAPER_ERROR);
+      expect(wallpaper.calls).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+    },
+  );
+
+  it('a service call that raises ends in the error text and stops a pending lock-screen call', async () => {
+    const { wallpaper, log, deps } = setup();
+    wallpaper.answer = () => {
+      throw new Error('channel gone');
+    };
+    expect(await setWallpaper(asset, 'both', { width: 360, height: 800 }, deps)).toBe(WALLPAPER_ERROR);
+    expect(codes(wallpaper)).toEqual([1]);
+    expect(log).toHaveBeenCalledWith('Error: channel gone');
+  });
+
+  it('a picture that cannot be decoded ends in the error text without a call', async () => {
+    const { wallpaper, pictureDecoder, log, deps } = setup();
+    pictureDecoder.sizes.set(ASSET_URL, new Error('EncodingError'));
+    expect(await setWallpaper(asset, 'homeScreen', { width: 360, height: 800 }, deps)).toBe(WALLPAPER_ERROR);
+    expect(wallpaper.calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error: EncodingError');
+  });
+
+  describe('a picture that never decodes', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is given up after the decode bound, ending in the error text', async () => {
+      const { wallpaper, pictureDecoder, log, deps } = setup();
+      pictureDecoder.never.add(ASSET_URL);
+      let result: string | undefined;
+      void setWallpaper(asset, 'homeScreen', { width: 360, height: 800 }, deps).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(DECODE_TIMEOUT_MS - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBe(WALLPAPER_ERROR);
+      expect(wallpaper.calls).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('not decoded within'));
+    });
+  });
+});
+
+describe('the wallpaper operations', () => {
+  it.each([
+    [0, WALLPAPER_ERROR],
+    [-1, WALLPAPER_ERROR],
+    [1, WALLPAPER_SET],
+    [2, WALLPAPER_SET],
+  ])('answer %d gives "%s"', async (answer, text) => {
+    const wallpaper = new FakeWallpaper();
+    wallpaper.answer = () => answer;
+    expect(await assetOperation(wallpaper)('a.jpg', 1, 0, 0, 10, 10)).toBe(text);
+    expect(await fileOperation(wallpaper)('/f', 1, 0, 0, 10, 10)).toBe(text);
+  });
+
+  it.each([
+    ['inverted horizontally', [10, 0, 5, 10], false],
+    ['inverted vertically', [0, 10, 10, 5], false],
+    ['not a number', [NaN, 0, 10, 10], false],
+    ['starting left of the picture', [-1, 0, 10, 10], true],
+    ['starting above the picture', [0, -1, 10, 10], true],
+    ['empty but in order', [5, 5, 5, 5], true],
+  ] as const)('a rectangle %s', async (_, [left, top, right, bottom], fileCalls) => {
+    const wallpaper = new FakeWallpaper();
+    const asAsset = await assetOperation(wallpaper)('a.jpg', 1, left, top, right, bottom);
+    const assetCalled = wallpaper.calls.length > 0;
+    const asFile = await fileOperation(wallpaper)('/f', 1, left, top, right, bottom);
+    const fileCalled = wallpaper.calls.length > (assetCalled ? 1 : 0);
+    // Assets must also start inside the picture; files are only checked for order.
+    const assetCalls = fileCalls && left >= 0 && top >= 0;
+    expect([assetCalled, fileCalled]).toEqual([assetCalls, fileCalls]);
+    expect(asAsset).toBe(assetCalls ? WALLPAPER_SET : WALLPAPER_ERROR);
+    expect(asFile).toBe(fileCalls ? WALLPAPER_SET : WALLPAPER_ERROR);
+  });
+
+  it('applyLocation sends right = left + width and bottom = top + height', async () => {
+    const op = vi.fn(async () => WALLPAPER_SET);
+    await applyLocation({ left: 3, top: 4, width: 10, height: 20 }, 'homeScreen', 'p', op);
+    expect(op).toHaveBeenCalledWith('p', 1, 3, 4, 13, 24);
+  });
+});

@@ -1,0 +1,30 @@
+import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import type { GalleryPhoto } from '../config/types';
+import type { Platform } from '../platform';
+
+export const SHARE_POPUP_TITLE = 'Share';
+export const SHARE_MIME_TYPE = 'image/*';
+
+/**
+ * Hands the photo's packaged file to the share sheet. Never raises: a failure is logged and the
+ * user sees nothing, as with anything the share sheet itself does.
+ */
+export async function sharePhoto(
+  photo: GalleryPhoto,
+  platform: Pick<Platform, 'assetBundle' | 'share'>,
+  log: (message: string) => void = (m) => diagnosticLog.print(m),
+): Promise<void> {
+  try {
+    const source = photo.imageSource;
+    if (source.kind !== 'asset') throw new Error(`Cannot share an image source of type ${source.kind}`);
+    const bytes = await platform.assetBundle.load(source.path);
+    await platform.share.share({
+      sharePopupTitle: SHARE_POPUP_TITLE,
+      mimeType: SHARE_MIME_TYPE,
+      fileName: photo.fileName,
+      bytesOfFile: bytes,
+    });
+  } catch (e) {
+    log(describeError(e));
+  }
+}

@@ -1,0 +1,240 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, Download, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, PHONE } from './harness';
+import { grid, openGallery, ROUTES, tilesReady } from './galleryHelpers';
+import { Touch } from './touch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const viewer = (page: Page) => page.locator('.viewer');
+const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const message = (page: Page) => page.locator('.snackbar');
+const settled = (page: Page) => page.waitForTimeout(450);
+
+/** Opens "Wallpaper Part 1" in the viewer at its first photo, "fix (10)". */
+async function openViewer(page: Page): Promise<Touch> {
+  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+  await tilesReady(page);
+  const touch = await Touch.on(page);
+  const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
+  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
+  await settled(page);
+  return touch;
+}
+
+async function swipeToNext(page: Page, touch: Touch, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
+    await settled(page);
+  }
+}
+
+/** Labels of the dialogs opened from now on, in order, seen from the page itself. */
+async function watchDialogs(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { dialogsSeen: string[] }).dialogsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLDialogElement) seen.push(n.getAttribute('aria-label') ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { dialogsSeen: string[] }).dialogsSeen);
+}
+
+/** The packaged original shown on the viewer's current page. */
+async function currentOriginal(page: Page): Promise<string> {
+  const src = await viewer(page)
+    .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
+    .getAttribute('src');
+  return path.join('generated/public', decodeURIComponent(new URL(src!, 'http://x/').pathname));
+}
+
+/** Mean absolute difference of two pictures' colours, both scaled to 16 x 16 (0 = the same). */
+async function difference(a: Buffer, b: Buffer): Promise<number> {
+  const small = (buf: Buffer) => sharp(buf).resize(16, 16, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const [x, y] = await Promise.all([small(a), small(b)]);
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
+  return sum / x.length;
+}
+
+describe('set as wallpaper and share', () => {
+  it('"Both" sets the cut of the photo shown: two downloads the size of its crop for a 360 x 800 screen', async () => {
+    const { page, context } = await openPhone(browser, { app: 'test' });
+    const touch = await openViewer(page);
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    // Crop of each shape for 360 x 800 (height / width = 2.22): the full height, a centred strip.
+    const cases = [
+      {
+        title: 'fix (10)',
+        swipes: 0,
+        picture: [2160, 3840],
+        crop: { left: 216, top: 0, width: 1728, height: 3840 },
+      },
+      {
+        title: 'fix (7)',
+        swipes: 3,
+        picture: [3840, 2160],
+        crop: { left: 1434, top: 0, width: 972, height: 2160 },
+      },
+      {
+        title: 'fix (4)',
+        swipes: 3,
+        picture: [3000, 3000],
+        crop: { left: 825, top: 0, width: 1350, height: 3000 },
+      },
+    ];
+    for (const [i, c] of cases.entries()) {
+      await swipeToNext(page, touch, c.swipes);
+      expect(await viewerTitle(page)).toBe(c.title);
+      const original = await currentOriginal(page);
+      const meta = await sharp(original).metadata();
+      expect([meta.width, meta.height]).toEqual(c.picture);
+
+      downloads.length = 0;
+      const dialogsSeen = await watchDialogs(page);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await dialog(page, 'Set wallpaper').waitFor();
+      if (i === 0) await page.screenshot({ path: 'test-results/wallpaper-location-dialog.png' });
+      await dialog(page, 'Set wallpaper').getByRole('button', { name: 'Both' }).click();
+      await expect.poll(() => message(page).textContent()).toBe('Wallpaper set');
+      expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
+      expect(await page.locator('dialog[open]').count()).toBe(0);
+      if (i === 0) {
+        // After the message has slid in.
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: 'test-results/wallpaper-set-message.png' });
+      }
+
+      await expect.poll(() => downloads.length).toBe(2);
+      expect(downloads.map((d) => d.suggestedFilename())).toEqual([
+        'wallpaper-home-screen.jpg',
+        'wallpaper-lock-screen.jpg',
+      ]);
+      const expected = await sharp(original).extract(c.crop).toBuffer();
+      for (const d of downloads) {
+        const file = await readFile(await d.path());
+        const got = await sharp(file).metadata();
+        expect([got.format, got.width, got.height]).toEqual(['jpeg', c.crop.width, c.crop.height]);
+        // The right part of the photo, not only the right size.
+        expect(await difference(file, expected)).toBeLessThan(2);
+      }
+      // The message goes after 4 seconds; the next case starts on a clear screen.
+      await message(page).waitFor({ state: 'detached', timeout: 6000 });
+    }
+    await touch.detach();
+    await context.close();
+    // Three photos, each with a message that stays 4 seconds.
+  }, 90_000);
+
+  it('dismissing the location dialog with a tap outside, back or Esc shows nothing and sets nothing', async () => {
+    const { page, context } = await openPhone(browser, { app: 'test' });
+    const touch = await openViewer(page);
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    const dialogsSeen = await watchDialogs(page);
+    const dismissals: [string, () => Promise<unknown>][] = [
+      ['tap outside', () => touch.tap({ x: PHONE.width / 2, y: 60 })],
+      ['back', () => page.goBack()],
+      ['Esc', () => page.keyboard.press('Escape')],
+    ];
+    for (const [, dismiss] of dismissals) {
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await dialog(page, 'Set wallpaper').waitFor();
+      await page.waitForTimeout(200);
+      await dismiss();
+      await dialog(page, 'Set wallpaper').waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(500);
+    expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Set wallpaper', 'Set wallpaper']);
+    expect(await message(page).count()).toBe(0);
+    expect(downloads).toEqual([]);
+    // Still in the viewer: back went to the dialog only.
+    expect(await viewerTitle(page)).toBe('fix (10)');
+    await touch.detach();
+    await context.close();
+  });
+
+  it('shows "Setting wallpaper" while the work runs, holding back, and "There was an error." when it fails', async () => {
+    const { page, context } = await openPhone(browser, { app: 'test' });
+    const touch = await openViewer(page);
+    // The wallpaper job reads the original again: hold it back a while, then fail it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/file_1619441401010\.jpg$/, async (route) => {
+      await held;
+      await route.fulfill({ status: 404, body: '' });
+    });
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await dialog(page, 'Set wallpaper').getByRole('button', { name: 'Home screen' }).click();
+    await dialog(page, 'Setting wallpaper').waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: 'test-results/wallpaper-progress-dialog.png' });
+    // Back and Esc do nothing while it shows.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await dialog(page, 'Setting wallpaper').isVisible()).toBe(true);
+    expect(await viewerTitle(page)).toBe('fix (10)');
+
+    release();
+    await expect.poll(() => message(page).textContent()).toBe('There was an error.');
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+    const colours = await message(page).evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el.querySelector('.snackbar__message')!).color,
+    ]);
+    expect(colours).toEqual(['rgb(207, 102, 121)', 'rgb(0, 0, 0)']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/wallpaper-error-message.png' });
+    await touch.detach();
+    await context.close();
+  });
+
+  it('share after two swipes hands over the file of the photo shown, under its name, and shows nothing', async () => {
+    const { page, context } = await openPhone(browser, { app: 'test' });
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number; title?: string; text?: string }[][] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          shared.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })));
+        },
+      });
+    });
+    await page.reload();
+    const touch = await openViewer(page);
+    await swipeToNext(page, touch, 2);
+    expect(await viewerTitle(page)).toBe('fix (8)');
+    const original = await currentOriginal(page);
+    const dialogsSeen = await watchDialogs(page);
+
+    await viewer(page).getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([[{ name: 'fix (8).jpg', type: 'image/jpeg', size: (await readFile(original)).length }]]);
+    await page.locator('dialog[open]').waitFor({ state: 'detached' });
+    expect(await dialogsSeen()).toEqual(['Sharing']);
+    await page.waitForTimeout(300);
+    expect(await message(page).count()).toBe(0);
+    await touch.detach();
+    await context.close();
+  });
+});
