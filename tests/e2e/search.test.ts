@@ -59,10 +59,10 @@ describe('screen search', () => {
     await expect.poll(() => title(page)).toBe('Wallpaper Part 1');
     await page.goBack();
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
-    // The dashboard kept its search while covered; back now closes it and clears the query. (On
-    // the first page the browser's own back would leave the site, so this is the app's back: Esc.)
+    // The dashboard kept its search while covered; the browser's back now closes it and clears the
+    // query, even though the dashboard is the first page.
     expect(await rows(page)).toEqual(GALLERIES);
-    await page.keyboard.press('Escape');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => {});
     await expect.poll(() => headerHeight(page)).toBe(120);
     expect(await field(page).inputValue()).toBe('');
     await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');

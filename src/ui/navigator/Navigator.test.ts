@@ -22,7 +22,7 @@ describe('Navigator', () => {
     nav.pushNamed('/b');
     nav.pushPage(() => 'viewer');
     expect(names()).toEqual(['/a', '/b', 'unnamed']);
-    expect(history.entries).toEqual([0, 1, 2]);
+    expect(history.entries).toEqual([-1, 0, 1, 2]);
   });
 
   it('throws for an unknown route and pushes nothing', () => {
@@ -55,10 +55,28 @@ describe('Navigator', () => {
     history.userBack();
     await tick();
     expect(names()).toEqual(['/a', '/b']);
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     history.userBack();
     await tick();
     expect(names()).toEqual(['/a']);
+  });
+
+  it('keeps a way-out entry beneath the first page: an open handler takes that back first', async () => {
+    const { nav, history, back } = setup();
+    let open = true;
+    back.register(() => {
+      const consumed = open;
+      open = false;
+      return consumed;
+    }, nav.top!.id);
+    history.userBack();
+    await tick();
+    expect(history.index).toBe(1);
+    history.userBack();
+    await tick();
+    // Nothing left to close: the app steps off its way-out entry, out of the app.
+    expect(history.index).toBe(0);
+    expect(nav.pages).toHaveLength(1);
   });
 
   it('offers presses only to handlers of the top page', async () => {
@@ -83,7 +101,7 @@ describe('Navigator', () => {
     nav.popThenPushNamed('/c');
     await tick();
     expect(names()).toEqual(['/a', '/c']);
-    expect(history.entries).toEqual([0, 1]);
+    expect(history.entries).toEqual([-1, 0, 1]);
   });
 
   it('queues a push made while a pop is on its way', async () => {
@@ -93,7 +111,7 @@ describe('Navigator', () => {
     nav.pushNamed('/c');
     await tick();
     expect(names()).toEqual(['/a', '/c']);
-    expect(history.entries).toEqual([0, 1]);
+    expect(history.entries).toEqual([-1, 0, 1]);
   });
 
   it('walks back to its first entry when started deep in the history (a reload)', async () => {

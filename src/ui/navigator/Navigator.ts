@@ -13,6 +13,9 @@ export interface Page {
   readonly opaque: boolean;
 }
 
+/** The depth recorded in the history entry beneath the first page's. */
+const WAY_OUT = -1;
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`Could not find a route named "${name}" in the route table`);
@@ -62,15 +65,22 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Opens the first page. A reload deep in the history first walks back to the app's first entry. */
+  /**
+   * Opens the first page. Beneath its entry lies one more of ours, the way out: a browser back on the
+   * first page lands there, so an open dialog or search bar can still take that press. A reload deep
+   * in the history first walks back to the first page's entry.
+   */
   start(initialRoute: string): void {
     this.stack = [this.page(initialRoute, this.builderFor(initialRoute), true)];
-    const depth = this.history.currentDepth() ?? 0;
-    if (depth > 0) {
+    const depth = this.history.currentDepth();
+    if (depth === undefined) {
+      this.history.replace(WAY_OUT);
+      this.history.push(0);
+    } else if (depth === WAY_OUT) {
+      this.history.push(0);
+    } else if (depth > 0) {
       this.pendingTraversals++;
       this.history.go(-depth);
-    } else {
-      this.history.replace(0);
     }
     this.notify();
   }
@@ -161,6 +171,8 @@ export class Navigator {
       return;
     }
     this.truncate(depth);
+    // Back from the first page: leave the app, as the browser would have without our extra entry.
+    if (depth === WAY_OUT) this.history.go(-1);
   }
 
   private truncate(depth: number): void {
