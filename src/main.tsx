@@ -5,6 +5,7 @@ import { startApp } from './app/startup';
 import { systemClock, systemTimers } from './app/clock';
 import { buildSelectedConfig } from './config/selected';
 import { createPlatform } from './platform';
+import { startOfflineWorker } from './app/offlineWorker';
 import { RatePrompt } from './rating/RatePrompt';
 
 const platform = createPlatform();
@@ -17,3 +18,5 @@ startApp({
   clock: systemClock,
   timers: systemTimers,
 });
+
+startOfflineWorker(window);

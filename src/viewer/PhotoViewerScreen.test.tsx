@@ -155,12 +155,13 @@ describe('PhotoViewerScreen', () => {
     act(() => pswp.moveTo(position));
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    expect(vi.mocked(pressShare)).toHaveBeenCalledWith(ctx, photos[index]);
+    // The flows read the photo and the screen size when they need them, through these.
+    const [shareCtx, sharedPhoto] = vi.mocked(pressShare).mock.calls[0]!;
+    const [wallpaperCtx, wallpaperPhoto, screenSize] = vi.mocked(pressSetWallpaper).mock.calls[0]!;
+    expect([shareCtx, wallpaperCtx]).toEqual([ctx, ctx]);
+    expect([sharedPhoto(), wallpaperPhoto()]).toEqual([photos[index], photos[index]]);
     expect(photos[index]!.title).toBe(expected);
-    expect(vi.mocked(pressSetWallpaper)).toHaveBeenCalledWith(ctx, photos[index], {
-      width: window.innerWidth,
-      height: window.innerHeight,
-    });
+    expect(screenSize()).toEqual({ width: window.innerWidth, height: window.innerHeight });
   });
 
   it('takes the pager down carefully when it goes: animations stopped, marked, destroyed', () => {

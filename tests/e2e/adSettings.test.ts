@@ -115,8 +115,10 @@ describe('ad-settings pings', () => {
   });
 });
 
-/** What the user could see: the rendered tree (dialogs and snack-bars included) and the pixels. */
-/** The page once it has settled: fonts and pictures in, and the DOM unchanged over a few frames. */
+/**
+ * What the user could see once the page has settled (fonts and pictures in, the DOM unchanged over a
+ * few frames): the rendered tree, dialogs and snack-bars included, and the pixels.
+ */
 async function whatTheUserSees(page: Page) {
   const snapshot = () =>
     page.evaluate(async () => {

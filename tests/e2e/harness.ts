@@ -84,7 +84,9 @@ afterEach(() => {
 
 /**
  * A phone-sized touch page (360 x 800, DPR 3) on the shipped app or the test-configuration app.
- * Requests to other hosts fail unless a test routes them.
+ * Requests to other hosts fail unless a test routes them. The offline worker is blocked unless a test
+ * asks for it: routes do not see what a worker answers, and its download of the whole build would
+ * only slow the other tests down.
  */
 export async function openPhone(
   browser: Browser,
@@ -92,6 +94,7 @@ export async function openPhone(
     app?: 'shipped' | 'test';
     size?: { width: number; height: number };
     path?: string;
+    serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is loaded (install a fake clock, route a host). */
     beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
     /**
@@ -102,6 +105,7 @@ export async function openPhone(
   } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: options.size ?? PHONE,
     deviceScaleFactor: 3,
     isMobile: true,

@@ -127,6 +127,20 @@ describe('Navigator', () => {
     expect(history.entries).toEqual([-1, 0, 1]);
   });
 
+  it('with only the first page left (the drawer already closed), pushes and back returns to it', async () => {
+    const { nav, history, names, exits } = setup();
+    const drawer = nav.pushPage(() => 'drawer', { opaque: false });
+    nav.popPage(drawer);
+    nav.popThenPushNamed('/c');
+    await tick();
+    expect(names()).toEqual(['/a', '/c']);
+    expect(history.entries).toEqual([-1, 0, 1]);
+    nav.handleBackPress();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    expect(exits).toEqual([]);
+  });
+
   it('queues a push made while a pop is on its way', async () => {
     const { nav, history, names } = setup();
     nav.pushNamed('/b');

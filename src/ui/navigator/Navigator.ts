@@ -110,8 +110,10 @@ export class Navigator {
       throw new UnknownRouteError(name);
     }
     this.whenSettled(() => {
-      const below = this.stack.length > 1 ? this.stack.slice(0, -1) : this.stack;
-      this.stack = [...below, this.page(name, build, true)];
+      const page = this.page(name, build, true);
+      // The first page is never popped (a drawer closed while its gate ran leaves only it): push.
+      if (!this.canPop()) return this.pushPageNow(page);
+      this.stack = [...this.stack.slice(0, -1), page];
       this.history.replace(this.stack.length - 1);
       this.notify();
     });
