@@ -8,7 +8,7 @@ import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { DialogController } from '../ui/dialog/DialogController';
-import { DialogHost } from '../ui/dialog/DialogHost';
+import { DialogHost, DISMISS_GUARD_MS } from '../ui/dialog/DialogHost';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
@@ -141,8 +141,11 @@ describe('set as wallpaper', () => {
     [
       'a tap outside',
       (el: HTMLElement) => {
+        // Past the double-tap timeout: a tap right after opening is the rest of the opening tap.
+        const now = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + DISMISS_GUARD_MS);
         fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
         fireEvent.click(el, { clientX: 5, clientY: 5 });
+        now.mockRestore();
       },
     ],
   ])('dismissing the question with %s shows no progress dialog and no message', async (_, dismiss) => {

@@ -143,14 +143,23 @@ type Case = readonly [name: string, respond: (route: Route) => Promise<void>, lo
 
 describe('a failing or garbage answer changes nothing the user sees', () => {
   it.each<Case>([
-    ...(
+    ...// Every network error the browser can report for a request.
+    (
       [
-        'failed',
+        'aborted',
+        'accessdenied',
+        'addressunreachable',
+        'blockedbyclient',
+        'blockedbyresponse',
+        'connectionaborted',
+        'connectionclosed',
+        'connectionfailed',
         'connectionrefused',
         'connectionreset',
-        'timedout',
-        'addressunreachable',
+        'internetdisconnected',
         'namenotresolved',
+        'timedout',
+        'failed',
       ] as const
     ).map(
       (code) =>

@@ -97,6 +97,11 @@ export async function openPhone(
     serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is loaded (install a fake clock, route a host). */
     beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+    /**
+     * Opens the app as the tab's first history entry, as from a home-screen icon or a link opened in
+     * a new tab: no page lies behind it for back to return to.
+     */
+    firstEntry?: boolean;
   } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
@@ -140,7 +145,13 @@ export async function openPhone(
     expectProblems: (...patterns) => expected.push(...patterns),
   };
   watched.add({ phone, expected, checked: 0 });
-  await page.goto(base + (options.path ?? ''));
+  const url = base + (options.path ?? '');
+  if (options.firstEntry) {
+    // Replaces the blank page the tab opened on instead of adding an entry after it.
+    await Promise.all([page.waitForURL(url), page.evaluate((u) => location.replace(u), url)]);
+  } else {
+    await page.goto(url);
+  }
   return phone;
 }
 

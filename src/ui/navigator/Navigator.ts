@@ -185,6 +185,9 @@ export class Navigator {
   }
 
   private pushPageNow(page: Page): void {
+    // Still on the way-out entry after a back from the first page found nothing to leave to: the
+    // first page takes its own entry again, so that a back there reaches its handlers once more.
+    if (this.stack.length === 1 && this.history.currentDepth() === WAY_OUT) this.history.push(0);
     this.stack = [...this.stack, page];
     this.history.push(this.stack.length - 1);
     this.notify();
