@@ -105,10 +105,12 @@ export function screenCrop(width, height, screenW, screenH) {
 
 /** Records scripts, styles and fonts with their sizes, and every original requested, by phase. */
 function recordTraffic(page) {
-  const state = { phase: 'dashboard', files: [], originals: [] };
+  const state = { phase: 'dashboard', files: [], originals: [], loadedAt: Infinity };
   const phaseOf = new WeakMap();
+  const startedAt = new WeakMap();
   page.on('request', (req) => {
     phaseOf.set(req, state.phase);
+    startedAt.set(req, performance.now());
     if (new URL(req.url()).pathname.includes('/downloaded_assets/'))
       state.originals.push({ phase: state.phase, url: req.url() });
   });
@@ -120,6 +122,7 @@ function recordTraffic(page) {
       phase: phaseOf.get(req) ?? state.phase,
       type,
       url: res.url(),
+      startedAt: startedAt.get(req) ?? 0,
       body: res.body().catch(() => null),
     });
   });
@@ -137,6 +140,8 @@ async function filesOf(traffic, phase) {
       bytes: body.length,
       gzip: f.type === 'font' ? body.length : gzipSync(body, { level: 9 }).length,
       text: f.type === 'script' ? body.toString('utf8') : '',
+      // Code asked for after the page's load event is the app preloading other screens while idle.
+      initial: f.startedAt <= traffic.loadedAt,
     });
   }
   return out;
@@ -147,10 +152,11 @@ const lastTouch = (page) => page.evaluate(lastTouchIn);
 
 async function dashboardStep(page, env, traffic) {
   await page.goto(env.appUrl, { waitUntil: 'load' });
+  traffic.loadedAt = performance.now();
   await settle(page);
   const paint = await page.evaluate(paintTimes);
   const files = await filesOf(traffic, 'dashboard');
-  const scripts = files.filter((f) => f.type === 'script');
+  const scripts = files.filter((f) => f.type === 'script' && f.initial);
   const lazy = {};
   for (const [name, marker] of Object.entries(LAZY_LIBRARIES)) {
     const initial = scripts.some((f) => f.text.includes(marker));
@@ -161,14 +167,16 @@ async function dashboardStep(page, env, traffic) {
     ...paint,
     js: sum(scripts, 'gzip'),
     css: sum(
-      files.filter((f) => f.type === 'stylesheet'),
+      files.filter((f) => f.type === 'stylesheet' && f.initial),
       'gzip',
     ),
     fonts: sum(
       files.filter((f) => f.type === 'font'),
       'bytes',
     ),
-    files: files.map((f) => ({ type: f.type, url: f.url, bytes: f.bytes, gzip: f.gzip })),
+    files: files
+      .filter((f) => f.initial || f.type === 'font')
+      .map((f) => ({ type: f.type, url: f.url, bytes: f.bytes, gzip: f.gzip })),
     lazy,
     pictures: pixelRatios(boxes, env.catalogue),
   };
