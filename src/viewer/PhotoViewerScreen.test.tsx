@@ -102,12 +102,17 @@ describe('PhotoViewerScreen', () => {
     [{ x: 180, y: 200 }, 2, 4],
   ])('scales a %o photo on a 360 x 800 screen: contained %f, covered %f', (size, contained, covered) => {
     const { pswp } = renderViewer(0);
-    const z = { panAreaSize: { x: 360, y: 800 }, elementSize: size, fit: 0, fill: 0 } as never;
-    expect(containedScale(z)).toBeCloseTo(contained, 10);
-    expect(coveredScale(z)).toBeCloseTo(covered, 10);
-    expect((pswp.options.initialZoomLevel as (z: never) => number)(z)).toBeCloseTo(contained, 10);
-    expect((pswp.options.secondaryZoomLevel as (z: never) => number)(z)).toBeCloseTo(covered, 10);
-    expect((pswp.options.maxZoomLevel as (z: never) => number)(z)).toBeCloseTo(covered * 2, 10);
+    // PhotoSwipe's own floor, which never lets a picture rest above its pixel size
+    const ownMin = Math.min(1, contained);
+    const z = { panAreaSize: { x: 360, y: 800 }, elementSize: size, fit: ownMin, fill: 0, min: ownMin };
+    expect(containedScale(z as never)).toBeCloseTo(contained, 10);
+    expect(coveredScale(z as never)).toBeCloseTo(covered, 10);
+    expect((pswp.options.initialZoomLevel as (z: never) => number)(z as never)).toBeCloseTo(contained, 10);
+    expect((pswp.options.secondaryZoomLevel as (z: never) => number)(z as never)).toBeCloseTo(covered, 10);
+    expect((pswp.options.maxZoomLevel as (z: never) => number)(z as never)).toBeCloseTo(covered * 2, 10);
+    // The smallest scale it settles at is the contained one.
+    pswp.dispatch('zoomLevelsUpdate', { zoomLevels: z });
+    expect(z.min).toBeCloseTo(contained, 10);
   });
 
   it('a tap toggles the bar, the buttons and the background; zooming out brings them back', () => {
