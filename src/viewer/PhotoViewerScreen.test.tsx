@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock, systemTimers } from '../app/clock';
 import { AppContext, makeNavContext } from '../app/context';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
-import { fakePlatform } from '../testing/fakePlatform';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
-import { DialogController } from '../ui/dialog/DialogController';
+import { fakeServices } from '../testing/mountApp';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
 import { PageContext } from '../ui/navigator/PageContext';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { pageIndexAt, roundHalfAwayFromZero } from './pageRounding';
 import { containedScale, coveredScale } from './photoPager';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
@@ -35,15 +31,7 @@ const photos = galleryModuleOf(config, 'Wallpaper Part 2').config.photoSource.ph
 function renderViewer(startIndex: number) {
   const back = new BackDispatcher();
   const navigator = new Navigator(new Map(), new MemoryHistory(), back, { exitApp: () => {} });
-  const ctx = makeNavContext(config, navigator, back, {
-    platform: fakePlatform(),
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  });
+  const ctx = makeNavContext(config, navigator, back, fakeServices());
   const view = render(
     <AppContext.Provider value={ctx}>
       <PageContext.Provider value={{ id: 7, isTop: true, back }}>
