@@ -42,7 +42,7 @@ describe('search in a screen frame', () => {
     expect(s.rows()[0]).toBe('Top Used');
     fireEvent.click(s.nav().getByRole('button', { name: 'Top Used' }));
     await s.app.settle();
-    expect(s.app.history.entries).toHaveLength(3);
+    expect(s.app.history.entries).toHaveLength(4);
     expect(s.nav().getByRole('heading', { level: 1 }).textContent).toBe('Top Used');
   });
 
