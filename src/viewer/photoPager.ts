@@ -242,6 +242,8 @@ export class PhotoPager {
 
   open(): void {
     this.pswp.init();
+    // A layer of the page beneath its bar and buttons, not a dialog of its own (and a nameless one).
+    this.pswp.element?.removeAttribute('role');
   }
 
   /** The page position, fractional while the pages move. */

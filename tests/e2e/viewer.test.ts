@@ -102,6 +102,9 @@ describe('photo viewer', () => {
     expect(label!.x + label!.width).toBeLessThanOrEqual(icon!.x);
     expect(await viewer(page).locator('[data-hero-tag="zoom"]').getAttribute('aria-label')).toBe('Zoom');
     expect(await viewer(page).locator('[data-hero-tag="share"]').getAttribute('aria-label')).toBe('Share');
+    // The pager is part of the page: no dialog without a name in the way of a screen reader.
+    expect(await viewer(page).getByRole('dialog').count()).toBe(0);
+    expect(await viewer(page).getByRole('img', { name: 'fix (11)' }).count()).toBeGreaterThan(0);
     // The original takes over once decoded.
     await expect
       .poll(() =>
