@@ -7,6 +7,9 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { Icon } from '../ui/icon/Icon';
 import { Picture } from '../ui/Picture';
 
+/** About as long as a page takes to come in. */
+const PAGE_ENTRANCE_MS = 200;
+
 /** The broken-picture glyph a tile shows when its picture cannot be shown. */
 const BROKEN_PICTURE = materialIcon(59136);
 
@@ -26,17 +29,26 @@ type Status = 'decoding' | 'ready' | 'failed';
 /** One cell of the photo grid: the photo's tile-sized picture covering the cell, faded in when decoded. */
 export function GalleryTile({ photo, index, sizes, priority, onOpen }: GalleryTileProps) {
   const [status, setStatus] = useState<Status>('decoding');
+  const [mountedAt] = useState(() => performance.now());
+  const [atOnce, setAtOnce] = useState(false);
   const source = photo.imageSource;
   const onLoad = (e: JSX.TargetedEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     // Fade in only once the pixels are ready, decoded off the main thread.
     img.decode().then(
-      () => setStatus('ready'),
+      () => {
+        setAtOnce(performance.now() - mountedAt < PAGE_ENTRANCE_MS);
+        setStatus('ready');
+      },
       () => setStatus(img.naturalWidth > 0 ? 'ready' : 'failed'),
     );
   };
   const onError = () => setStatus('failed');
-  const pictureClass = `gallery-tile__picture ${status === 'ready' ? 'gallery-tile__picture--ready' : ''}`;
+  const pictureClass = [
+    'gallery-tile__picture',
+    status === 'ready' ? 'gallery-tile__picture--ready' : '',
+    atOnce ? 'gallery-tile__picture--at-once' : '',
+  ].join(' ');
   return (
     <button
       type="button"

@@ -3,7 +3,7 @@ import type { BackDispatcher } from './BackDispatcher';
 import type { Navigator, Page } from './Navigator';
 import { PageContext } from './PageContext';
 
-const ENTER_MS = 260;
+const ENTER_MS = 200;
 const EXIT_MS = 200;
 
 /** Draws the page stack. Covered pages stay mounted (state and scroll kept) but hidden and inert. */
