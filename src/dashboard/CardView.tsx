@@ -5,7 +5,7 @@ import { cssColor } from '../config/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';
 import { Picture } from '../ui/Picture';
-import { startRipple } from '../ui/ripple';
+import { startPressRipple } from '../ui/ripple';
 import './dashboard.css';
 
 /**
@@ -45,7 +45,7 @@ export function CardView({ card, width, height, onTap, children }: CardViewProps
           borderRadius: `${card.shape.radius}px`,
           border: border.style === 'solid' ? `${border.width}px solid ${cssColor(border.color)}` : 'none',
         }}
-        onPointerDown={(e) => startRipple(e)}
+        onPointerDown={(e) => startPressRipple(e)}
         onClick={onTap}
       >
         {innerWidth > 0 && innerHeight > 0 && (
