@@ -94,6 +94,34 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('draws its very first frame with every entry in its place, none on top of another', async () => {
+    const { page, context } = await openPhone(browser, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          // Sampled in the frame callbacks, that is as the frame is about to be drawn.
+          const sample = () => {
+            const tiles = [...document.querySelectorAll('.group-grid__tile')].map((el) => {
+              const r = el.getBoundingClientRect();
+              return [r.x, r.y, r.width, r.height];
+            });
+            if (tiles.length > 0) Object.assign(window, { firstTiles: tiles });
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
+      },
+    });
+    const firstTiles = () => page.evaluate(() => (window as { firstTiles?: number[][] }).firstTiles);
+    await expect.poll(firstTiles).toBeDefined();
+    const tiles = (await firstTiles())!;
+    expect(tiles).toHaveLength(8);
+    const overlap = (a: number[], b: number[]) =>
+      Math.max(0, Math.min(a[0]! + a[2]!, b[0]! + b[2]!) - Math.max(a[0]!, b[0]!)) *
+      Math.max(0, Math.min(a[1]! + a[3]!, b[1]! + b[3]!) - Math.max(a[1]!, b[1]!));
+    tiles.forEach((a, i) => tiles.slice(i + 1).forEach((b) => expect(overlap(a, b)).toBeLessThan(1)));
+    await context.close();
+  });
+
   it('scrolls the header away: the link icons fade while it shrinks, then the toolbar fades and leaves', async () => {
     const { page, context, top } = await openDashboard();
     const toolbar = top.locator('.dash-header__toolbar');
