@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
+import { TAP_FEEDBACK_PLUGIN } from '../src/platform/tapFeedback/definitions';
 
 // Nothing on this machine compiles the Android shell, so its release settings and its plugins'
 // names are checked as text against what the web side expects.
@@ -49,6 +50,7 @@ describe('Android shell', () => {
       Wallpaper: ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
       Permissions: ['checkPermissionStatus', 'requestPermissions'],
       [ANALYTICS_CHANNEL]: ['userId'],
+      [TAP_FEEDBACK_PLUGIN]: ['click'],
     });
     expect(read('src/platform/permissions/native.ts')).toContain(
       "registerPlugin<PermissionsPlugin>('Permissions')",

@@ -29,6 +29,9 @@ import type { ShareFacility } from './share/definitions';
 import { nativeShareChannel } from './share/native';
 import { shareFacility } from './share/share';
 import { webShareChannel } from './share/web';
+import type { TapFeedback } from './tapFeedback/definitions';
+import { nativeTapFeedback } from './tapFeedback/native';
+import { webTapFeedback } from './tapFeedback/web';
 import type { TemporaryDirectory } from './temporaryDirectory/definitions';
 import { nativeTemporaryDirectory } from './temporaryDirectory/native';
 import { memoryTemporaryDirectory } from './temporaryDirectory/web';
@@ -56,6 +59,7 @@ export interface Platform {
   readonly http: HttpFacility;
   readonly connectivity: ConnectivityFacility;
   readonly storeReview: StoreReviewFacility;
+  readonly tapFeedback: TapFeedback;
 }
 
 export function createPlatform(os: OperatingSystem = currentOs()): Platform {
@@ -78,6 +82,7 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
       http: webHttp(),
       connectivity: webConnectivity(),
       storeReview: webStoreReview(urlLauncher),
+      tapFeedback: webTapFeedback(),
     };
   }
   const temporaryDirectory = nativeTemporaryDirectory();
@@ -97,5 +102,6 @@ export function createPlatform(os: OperatingSystem = currentOs()): Platform {
     http: nativeHttp(os),
     connectivity: nativeConnectivity(),
     storeReview: nativeStoreReview(os),
+    tapFeedback: nativeTapFeedback(os),
   };
 }
