@@ -6,6 +6,7 @@ import { buildShippedConfig } from './src/config/shipped';
 import { buildTestConfig } from './src/config/testing/testConfig';
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 import { iconFonts } from './scripts/iconFonts';
+import { offlineApp } from './scripts/offlineApp';
 
 export default defineConfig(({ mode }) => {
   // The configuration this build ships, chosen by mode as src/config/selected.ts does.
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(() =>
         contentSecurityPolicy(shipped(fontFamilyLookup), { lookupResolver: LOOKUP_RESOLVER }),
       ),
+      offlineApp({ appConfig: () => shipped(fontFamilyLookup), assetsDir: 'assets' }),
     ],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The property tests run thousands of inputs; on a loaded machine that can take well over 5 s.
+    testTimeout: 30_000,
   },
 });

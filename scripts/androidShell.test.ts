@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
+import { PERMISSIONS_PLUGIN } from '../src/platform/permissions/definitions';
 import { TAP_FEEDBACK_PLUGIN } from '../src/platform/tapFeedback/definitions';
+import { WALLPAPER_PLUGIN } from '../src/platform/wallpaper/definitions';
 
 // Nothing on this machine compiles the Android shell, so its release settings and its plugins'
 // names are checked as text against what the web side expects.
@@ -47,14 +49,11 @@ describe('Android shell', () => {
       if (name) plugins.set(name, { file, methods });
     }
     expect(Object.fromEntries([...plugins].map(([name, p]) => [name, p.methods]))).toEqual({
-      Wallpaper: ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
-      Permissions: ['checkPermissionStatus', 'requestPermissions'],
+      [WALLPAPER_PLUGIN]: ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
+      [PERMISSIONS_PLUGIN]: ['checkPermissionStatus', 'requestPermissions'],
       [ANALYTICS_CHANNEL]: ['userId'],
       [TAP_FEEDBACK_PLUGIN]: ['click'],
     });
-    expect(read('src/platform/permissions/native.ts')).toContain(
-      "registerPlugin<PermissionsPlugin>('Permissions')",
-    );
     const activity = read(`${javaDir}/MainActivity.java`);
     for (const { file } of plugins.values()) {
       expect(activity).toContain(`registerPlugin(${file.replace('.java', '')}.class);`);

@@ -4,10 +4,11 @@ import './styles/widgets.css';
 import { startApp } from './app/startup';
 import { systemClock, systemTimers } from './app/clock';
 import { buildSelectedConfig } from './config/selected';
-import { createPlatform } from './platform';
+import { loadPlatform } from './platform';
+import { startOfflineWorker } from './app/offlineWorker';
 import { RatePrompt } from './rating/RatePrompt';
 
-const platform = createPlatform();
+const platform = await loadPlatform();
 
 startApp({
   window,
@@ -17,3 +18,5 @@ startApp({
   clock: systemClock,
   timers: systemTimers,
 });
+
+startOfflineWorker(window);

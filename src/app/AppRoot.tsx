@@ -7,7 +7,8 @@ import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { AppContext, makeNavContext, type AppServices, type NavContext } from './context';
-import { buildRouteTable } from './routeTable';
+import { whenIdle } from './lazyComponent';
+import { buildRouteTable, preloadScreens } from './routeTable';
 import { exposeTestHooks } from './testHooks';
 import { themeVariables } from './themeCss';
 
@@ -41,6 +42,9 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
     document.title = config.title;
     document.documentElement.lang = 'en-US';
   }, [config.title]);
+
+  // The other screens' code, once the first screen is up and the app has nothing better to do.
+  useEffect(() => whenIdle(() => void preloadScreens().catch(() => {})), []);
 
   useEffect(() => {
     const { navigator } = state;

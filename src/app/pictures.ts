@@ -43,6 +43,18 @@ export function pictureInfo(path: string): PictureInfo | undefined {
   return info;
 }
 
+/** Size and variants of a packaged picture, by the URL of its original. */
+export function pictureInfoForUrl(url: string): PictureInfo | undefined {
+  const prefix = 'downloaded_assets/';
+  const at = url.indexOf(prefix);
+  if (at < 0) return undefined;
+  try {
+    return pictureInfo(decodeURIComponent(url.slice(at)));
+  } catch {
+    return undefined;
+  }
+}
+
 /** URL of the original file, relative to the app (its path holds spaces and brackets). */
 export function originalUrl(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');

@@ -1,11 +1,22 @@
 import type { ComponentChild } from 'preact';
-import { AboutScreen } from '../about/AboutScreen';
 import { configForBuild } from '../config/lookup';
 import type { AppConfig, ScreenModule } from '../config/types';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { GalleryScreen } from '../gallery/GalleryScreen';
 import type { PageBuilder } from '../ui/navigator/Navigator';
 import { useAppConfig } from './context';
+import { lazyComponent } from './lazyComponent';
+
+// The first screen is in the initial bundle; the others come in their own chunks, preloaded once
+// the app is idle (see `preloadScreens`).
+const LazyGallery = lazyComponent(() => import('../gallery/GalleryScreen').then((m) => m.GalleryScreen));
+const LazyAbout = lazyComponent(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+const GalleryScreen = LazyGallery.Component;
+const AboutScreen = LazyAbout.Component;
+
+/** Loads the code of every screen kind ahead of the first tap. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([LazyGallery.preload(), LazyAbout.preload()]);
+}
 
 /** A module's screen, built with the configuration its route has in the provided `AppConfig`. */
 function ModuleScreen({ module }: { module: ScreenModule }): ComponentChild {

@@ -136,7 +136,11 @@ describe('openLink over the allow-listed launcher', () => {
   it('launches well-formed web and mail addresses whatever their scheme case', async () => {
     const wellFormed = fc.oneof(
       fc.webUrl({ validSchemes: ['https', 'http'], withQueryParameters: true, withFragments: true }),
-      fc.emailAddress().map((address) => 'mailto:' + address),
+      // Some addresses the generator makes (`//^#.a@a.aa`) are no URL at all; those fail to parse, as they should.
+      fc
+        .emailAddress()
+        .map((address) => 'mailto:' + address)
+        .filter((url) => URL.canParse(url)),
     );
     await fc.assert(
       fc.asyncProperty(

@@ -2,21 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
-import { systemClock, systemTimers } from '../app/clock';
-import { AppContext, makeNavContext, type AppServices } from '../app/context';
+import { AppContext, makeNavContext } from '../app/context';
 import { diagnosticLog } from '../app/diagnosticLog';
 import { GALLERY_PART_1 } from '../config/shipped/routes';
 import type { AppConfig, GalleryPhoto, PhotoGalleryConfig } from '../config/types';
-import { FeatureRegistry } from '../features/FeatureRegistry';
-import { fakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { fakePlatform } from '../testing/fakePlatform';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf, makeConfig, shippedConfig, withGalleryConfig } from '../testing/fixtures';
-import { DialogController } from '../ui/dialog/DialogController';
+import { fakeServices } from '../testing/mountApp';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
 import { PageContext } from '../ui/navigator/PageContext';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { GalleryCubit } from './GalleryCubit';
 import { DataSourceTimeout, type GalleryDataSource, type PhotoPage } from './GalleryDataSource';
 import { GalleryScreen } from './GalleryScreen';
@@ -32,22 +29,10 @@ vi.mock('../viewer/photoSwipeLoader', async () => {
   };
 });
 
-function services(platform: FakePlatform): AppServices {
-  return {
-    platform,
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  };
-}
-
 /** The gallery screen alone, as the page on top, with the app's services around it. */
 function renderScreen(build: () => ComponentChild, config: AppConfig = shippedConfig()) {
   const platform = fakePlatform();
-  const svc = services(platform);
+  const svc = fakeServices(platform);
   const back = new BackDispatcher();
   const navigator = new Navigator(new Map(), new MemoryHistory(), back, { exitApp: () => {} });
   const ctx = makeNavContext(config, navigator, back, svc);
@@ -138,7 +123,7 @@ describe('GalleryScreen', () => {
         'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
       durationMs: 4000,
       background: 'rgba(207, 102, 121, 1)',
-      textStyle: { color: 'rgba(0, 0, 0, 1)', fontSize: '16px' },
+      textStyle: { color: 'rgba(0, 0, 0, 1)', fontSize: '14px', letterSpacing: '0.1px' },
     });
     await waitFor(() => expect(document.querySelector('.gallery-area__more')).toBeNull());
     expect(tiles()).toHaveLength(8);
@@ -198,7 +183,7 @@ describe('GalleryScreen', () => {
 describe('opening the viewer', () => {
   it('tapping the third tile of "Wallpaper Part 1" opens the viewer at the third photo', async () => {
     const config = { ...makeConfig((m) => m), initialRoute: GALLERY_PART_1 };
-    render(<AppRoot config={config} services={services(fakePlatform())} history={new MemoryHistory()} />);
+    render(<AppRoot config={config} services={fakeServices()} history={new MemoryHistory()} />);
     await waitFor(() => expect(tiles()).toHaveLength(10));
     fireEvent.click(document.querySelectorAll('.gallery-tile')[2]!);
     await waitFor(() =>
@@ -218,7 +203,7 @@ describe('opening the viewer', () => {
       ),
       initialRoute: GALLERY_PART_1,
     };
-    render(<AppRoot config={config} services={services(fakePlatform())} history={new MemoryHistory()} />);
+    render(<AppRoot config={config} services={fakeServices()} history={new MemoryHistory()} />);
     await waitFor(() => expect(tiles()).toHaveLength(4));
     fireEvent.click(document.querySelectorAll('.gallery-tile')[3]!);
     await waitFor(() =>

@@ -68,7 +68,8 @@ function setUp(
             durationMs: LOAD_MORE_FAILURE_MS,
             background: cssColor(scheme.error),
             textStyle: {
-              ...textStyleCss(mergeStyle(theme.textTheme.subtitle1, { color: scheme.onError })),
+              // The theme's subtitle style: the 14-point subtitle 2 of the 2018 role names.
+              ...textStyleCss(mergeStyle(theme.textTheme.subtitle2, { color: scheme.onError })),
               // The message has a line break of its own.
               whiteSpace: 'pre-line',
             },

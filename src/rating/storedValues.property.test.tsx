@@ -5,6 +5,7 @@ import { diagnosticLog } from '../app/diagnosticLog';
 import { startApp } from '../app/startup';
 import { systemTimers } from '../app/clock';
 import { buildShippedConfig } from '../config/shipped';
+import { ANALYTICS_ENABLED_KEY } from '../features/AnalyticsManager';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';
 import { DialogController } from '../ui/dialog/DialogController';
@@ -72,8 +73,18 @@ function wrongFor(type: 'int' | 'bool'): fc.Arbitrary<string> {
       fc.maxSafeInteger().map((v) => tagged(type, { v })),
       fc.maxSafeInteger().map((v) => json([{ t: type, v }])),
       fc.constant(''),
+      bigText(type),
     )
     .filter((raw) => !isStoredValue(raw, type));
+}
+
+/** Oversized values: a number of a hundred thousand digits, a long text, nesting thousands deep. */
+function bigText(type: 'int' | 'bool'): fc.Arbitrary<string> {
+  return fc.oneof(
+    fc.integer({ min: 400, max: 100_000 }).map((n) => `{"t":"${type}","v":${'9'.repeat(n)}}`),
+    fc.integer({ min: 10_000, max: 200_000 }).map((n) => tagged(type, 'x'.repeat(n))),
+    fc.integer({ min: 1_000, max: 5_000 }).map((n) => `{"t":"${type}","v":${'['.repeat(n)}${']'.repeat(n)}}`),
+  );
 }
 
 function planted(type: 'int' | 'bool'): fc.Arbitrary<Planted> {
@@ -94,26 +105,28 @@ afterAll(() => {
   document.body.innerHTML = '';
 });
 
-describe('stored rate-prompt values of any shape', () => {
-  it('leave start-up working; a bad one keeps the prompt off for the run with every key untouched', async () => {
+describe('stored preference values of any shape and size', () => {
+  it('leave start-up working; a bad rate-prompt value keeps the prompt off for the run with every key untouched', async () => {
     await fc.assert(
       fc.asyncProperty(
         planted('int'),
         planted('int'),
         planted('bool'),
-        async (minimumDate, launches, never) => {
+        planted('bool'),
+        async (minimumDate, launches, never, analytics) => {
           const platform = fakePlatform();
           const entries: [string, Planted][] = [
             [MINIMUM_DATE, minimumDate],
             [LAUNCHES, launches],
             [DO_NOT_OPEN_AGAIN, never],
           ];
-          for (const [key, p] of entries) if (p.kind !== 'absent') platform.preferences.raw.set(key, p.raw);
+          for (const [key, p] of [...entries, [ANALYTICS_ENABLED_KEY, analytics] as const])
+            if (p.kind !== 'absent') platform.preferences.raw.set(key, p.raw);
           const before = new Map(platform.preferences.raw);
           const clock = new FakeClock(NOW);
           const prompt = new RatePrompt({ platform, clock });
 
-          startApp({
+          const { features } = startApp({
             window,
             platform,
             buildConfig: buildShippedConfig,
@@ -126,6 +139,9 @@ describe('stored rate-prompt values of any shape', () => {
           try {
             await prompt.ready;
             expect(root.querySelector('.appbar__title')?.textContent).toBe('Quenby Wallpaper 4K');
+            // The analytics switch reads its own key: a bad value there leaves analytics on.
+            await features.analytics.ready;
+            expect(features.analytics.analyticsEnabled).toBe(valueOf(analytics, true));
 
             const anyWrong = entries.some(([, p]) => p.kind === 'wrong');
             expect(prompt.isInitialised).toBe(!anyWrong);

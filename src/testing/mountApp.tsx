@@ -2,18 +2,17 @@ import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
 import { systemClock, systemTimers } from '../app/clock';
+import type { AppServices } from '../app/context';
 import type { AppConfig } from '../config/types';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
-import { fakePlatform } from './fakePlatform';
+import { fakePlatform, type FakePlatform } from './fakePlatform';
 
-/** The whole app on a configuration, with fake platform facilities and an in-memory history. */
-export function mountApp(config: AppConfig) {
-  const platform = fakePlatform();
-  const history = new MemoryHistory();
-  const services = {
+/** The app's services over fake platform facilities, with a rate prompt that does nothing. */
+export function fakeServices(platform: FakePlatform = fakePlatform()) {
+  return {
     platform,
     registry: new FeatureRegistry(),
     ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
@@ -21,7 +20,14 @@ export function mountApp(config: AppConfig) {
     timers: systemTimers,
     dialogs: new DialogController(),
     snackbars: new SnackbarController(),
-  };
+  } satisfies AppServices;
+}
+
+/** The whole app on a configuration, with fake platform facilities and an in-memory history. */
+export function mountApp(config: AppConfig) {
+  const platform = fakePlatform();
+  const history = new MemoryHistory();
+  const services = fakeServices(platform);
   const view = render(<AppRoot config={config} services={services} history={history} />);
   /** The top page of the stack: where the user's taps land. */
   const top = () => {

@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 afterEach(() => cleanup());
 
@@ -15,3 +15,9 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
     this.dispatchEvent(new Event('close'));
   };
 }
+
+// Screens other than the first load in chunks of their own; tests draw them as a preloaded app does.
+beforeAll(async () => {
+  const { preloadScreens } = await import('../app/routeTable');
+  await preloadScreens();
+});

@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock, systemTimers } from '../app/clock';
 import { AppContext, makeNavContext } from '../app/context';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
-import { fakePlatform } from '../testing/fakePlatform';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
-import { DialogController } from '../ui/dialog/DialogController';
+import { fakeServices } from '../testing/mountApp';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
 import { PageContext } from '../ui/navigator/PageContext';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { pageIndexAt, roundHalfAwayFromZero } from './pageRounding';
 import { containedScale, coveredScale } from './photoPager';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
@@ -35,15 +31,7 @@ const photos = galleryModuleOf(config, 'Wallpaper Part 2').config.photoSource.ph
 function renderViewer(startIndex: number) {
   const back = new BackDispatcher();
   const navigator = new Navigator(new Map(), new MemoryHistory(), back, { exitApp: () => {} });
-  const ctx = makeNavContext(config, navigator, back, {
-    platform: fakePlatform(),
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  });
+  const ctx = makeNavContext(config, navigator, back, fakeServices());
   const view = render(
     <AppContext.Provider value={ctx}>
       <PageContext.Provider value={{ id: 7, isTop: true, back }}>
@@ -102,12 +90,17 @@ describe('PhotoViewerScreen', () => {
     [{ x: 180, y: 200 }, 2, 4],
   ])('scales a %o photo on a 360 x 800 screen: contained %f, covered %f', (size, contained, covered) => {
     const { pswp } = renderViewer(0);
-    const z = { panAreaSize: { x: 360, y: 800 }, elementSize: size, fit: 0, fill: 0 } as never;
-    expect(containedScale(z)).toBeCloseTo(contained, 10);
-    expect(coveredScale(z)).toBeCloseTo(covered, 10);
-    expect((pswp.options.initialZoomLevel as (z: never) => number)(z)).toBeCloseTo(contained, 10);
-    expect((pswp.options.secondaryZoomLevel as (z: never) => number)(z)).toBeCloseTo(covered, 10);
-    expect((pswp.options.maxZoomLevel as (z: never) => number)(z)).toBeCloseTo(covered * 2, 10);
+    // PhotoSwipe's own floor, which never lets a picture rest above its pixel size
+    const ownMin = Math.min(1, contained);
+    const z = { panAreaSize: { x: 360, y: 800 }, elementSize: size, fit: ownMin, fill: 0, min: ownMin };
+    expect(containedScale(z as never)).toBeCloseTo(contained, 10);
+    expect(coveredScale(z as never)).toBeCloseTo(covered, 10);
+    expect((pswp.options.initialZoomLevel as (z: never) => number)(z as never)).toBeCloseTo(contained, 10);
+    expect((pswp.options.secondaryZoomLevel as (z: never) => number)(z as never)).toBeCloseTo(covered, 10);
+    expect((pswp.options.maxZoomLevel as (z: never) => number)(z as never)).toBeCloseTo(covered * 2, 10);
+    // The smallest scale it settles at is the contained one.
+    pswp.dispatch('zoomLevelsUpdate', { zoomLevels: z });
+    expect(z.min).toBeCloseTo(contained, 10);
   });
 
   it('a tap toggles the bar, the buttons and the background; zooming out brings them back', () => {
@@ -155,12 +148,13 @@ describe('PhotoViewerScreen', () => {
     act(() => pswp.moveTo(position));
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    expect(vi.mocked(pressShare)).toHaveBeenCalledWith(ctx, photos[index]);
+    // The flows read the photo and the screen size when they need them, through these.
+    const [shareCtx, sharedPhoto] = vi.mocked(pressShare).mock.calls[0]!;
+    const [wallpaperCtx, wallpaperPhoto, screenSize] = vi.mocked(pressSetWallpaper).mock.calls[0]!;
+    expect([shareCtx, wallpaperCtx]).toEqual([ctx, ctx]);
+    expect([sharedPhoto(), wallpaperPhoto()]).toEqual([photos[index], photos[index]]);
     expect(photos[index]!.title).toBe(expected);
-    expect(vi.mocked(pressSetWallpaper)).toHaveBeenCalledWith(ctx, photos[index], {
-      width: window.innerWidth,
-      height: window.innerHeight,
-    });
+    expect(screenSize()).toEqual({ width: window.innerWidth, height: window.innerHeight });
   });
 
   it('takes the pager down carefully when it goes: animations stopped, marked, destroyed', () => {

@@ -18,7 +18,7 @@ import './viewer.css';
 const ZOOM = materialIcon(60159);
 
 /** The page view's position controller as the opener sets it up. */
-export interface PageControllerSpec {
+export interface PageControllerSetup {
   readonly initialPage: number;
   readonly keepPage: boolean;
   /** A page's width in viewports: above 1 leaves a gap between photos while swiping. */
@@ -27,7 +27,7 @@ export interface PageControllerSpec {
 
 export interface PhotoViewerProps {
   readonly startIndex: number;
-  readonly pageController: PageControllerSpec;
+  readonly pageController: PageControllerSetup;
   readonly photos: readonly GalleryPhoto[];
   readonly flag: boolean;
   /** The grid's tiles, for the photo's flight. */

@@ -8,7 +8,9 @@ import { pressSetWallpaper } from './setWallpaperFlow';
 const WALLPAPER = materialIcon(60117);
 export const SET_WALLPAPER_LABEL = 'SET AS WALLPAPER';
 
-/** Sets the photo shown when it is pressed as the wallpaper, for the screen's logical size. */
+const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** Sets the photo shown as the wallpaper, cut to the shape of the screen (its logical size). */
 export function SetWallpaperButton({ currentPhoto }: { currentPhoto: () => GalleryPhoto | undefined }) {
   const ctx = useNavContext();
   return (
@@ -16,12 +18,7 @@ export function SetWallpaperButton({ currentPhoto }: { currentPhoto: () => Galle
       extended
       label={SET_WALLPAPER_LABEL}
       icon={<Icon glyph={WALLPAPER} />}
-      onPress={() => {
-        const photo = currentPhoto();
-        if (photo) {
-          void pressSetWallpaper(ctx, photo, { width: window.innerWidth, height: window.innerHeight });
-        }
-      }}
+      onPress={() => void pressSetWallpaper(ctx, currentPhoto, screenSize)}
     />
   );
 }

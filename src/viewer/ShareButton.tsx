@@ -7,7 +7,7 @@ import { pressShare } from './shareFlow';
 
 const SHARE = materialIcon(59864);
 
-/** Shares the photo shown when it is pressed. */
+/** Shares the photo shown. */
 export function ShareButton({ currentPhoto }: { currentPhoto: () => GalleryPhoto | undefined }) {
   const ctx = useNavContext();
   return (
@@ -15,10 +15,7 @@ export function ShareButton({ currentPhoto }: { currentPhoto: () => GalleryPhoto
       label="Share"
       heroTag="share"
       icon={<Icon glyph={SHARE} />}
-      onPress={() => {
-        const photo = currentPhoto();
-        if (photo) void pressShare(ctx, photo);
-      }}
+      onPress={() => void pressShare(ctx, currentPhoto)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { NavContext } from '../app/context';
 import type { GalleryPhoto } from '../config/types';
-import { PhotoViewerScreen, type PageControllerSpec } from './PhotoViewerScreen';
+import { PhotoViewerScreen, type PageControllerSetup } from './PhotoViewerScreen';
 import type { ThumbnailLink } from './thumbnails';
 
 /** Each page is 1.1 screens wide, so photos stand apart while they are swiped. */
@@ -11,7 +11,7 @@ export function openPhotoViewer(
   ctx: NavContext,
   options: { startIndex: number; photos: readonly GalleryPhoto[]; thumbnails?: ThumbnailLink },
 ): number {
-  const pageController: PageControllerSpec = {
+  const pageController: PageControllerSetup = {
     initialPage: options.startIndex,
     keepPage: true,
     viewportFraction: VIEWPORT_FRACTION,

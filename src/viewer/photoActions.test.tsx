@@ -8,7 +8,7 @@ import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { DialogController } from '../ui/dialog/DialogController';
-import { DialogHost } from '../ui/dialog/DialogHost';
+import { DialogHost, DISMISS_GUARD_MS } from '../ui/dialog/DialogHost';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
@@ -80,7 +80,11 @@ describe('set as wallpaper', () => {
     const { platform, ctx, photos, scheme } = setup();
     const answer = deferred<number>();
     platform.wallpaper.answer = (call) => (call.args.wallpaperLocation === 1 ? 1 : answer.promise);
-    const done = pressSetWallpaper(ctx, photos[0]!, PHONE);
+    const done = pressSetWallpaper(
+      ctx,
+      () => photos[0]!,
+      () => PHONE,
+    );
 
     const ask = await until(() => dialog('Set wallpaper'));
     expect([...ask.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
@@ -115,7 +119,11 @@ describe('set as wallpaper', () => {
     const { platform, ctx, photos, scheme, services } = setup();
     platform.wallpaper.answer = () => 0;
     const show = vi.spyOn(services.snackbars, 'show');
-    const done = pressSetWallpaper(ctx, photos[1]!, PHONE);
+    const done = pressSetWallpaper(
+      ctx,
+      () => photos[1]!,
+      () => PHONE,
+    );
     fireEvent.click(await until(() => screen.queryByRole('button', { name: /Lock screen/ })));
     await ended(done);
     expect(show).toHaveBeenCalledWith({
@@ -133,14 +141,21 @@ describe('set as wallpaper', () => {
     [
       'a tap outside',
       (el: HTMLElement) => {
+        // Past the double-tap timeout: a tap right after opening is the rest of the opening tap.
+        const now = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + DISMISS_GUARD_MS);
         fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
         fireEvent.click(el, { clientX: 5, clientY: 5 });
+        now.mockRestore();
       },
     ],
   ])('dismissing the question with %s shows no progress dialog and no message', async (_, dismiss) => {
     const { platform, ctx, photos, back, services } = setup();
     const shown = vi.spyOn(services.dialogs, 'show');
-    const done = pressSetWallpaper(ctx, photos[0]!, PHONE);
+    const done = pressSetWallpaper(
+      ctx,
+      () => photos[0]!,
+      () => PHONE,
+    );
     const ask = await until(() => dialog('Set wallpaper'));
     act(() => void dismiss(ask, back));
     await ended(done);
@@ -154,7 +169,11 @@ describe('set as wallpaper', () => {
     const { platform, ctx, photos, back } = setup();
     const answer = deferred<number>();
     platform.wallpaper.answer = () => answer.promise;
-    const done = pressSetWallpaper(ctx, photos[0]!, PHONE);
+    const done = pressSetWallpaper(
+      ctx,
+      () => photos[0]!,
+      () => PHONE,
+    );
     fireEvent.click(await until(() => screen.queryByRole('button', { name: /Home screen/ })));
     const progress = (await until(() => dialog('Setting wallpaper'))) as HTMLDialogElement;
 
@@ -172,17 +191,50 @@ describe('set as wallpaper', () => {
     expect(message()?.textContent).toBe('Wallpaper set');
   });
 
+  it('sets the photo shown, at the screen size, once the progress dialog is up', async () => {
+    const { platform, ctx, photos } = setup();
+    // The pager still settling on the next page, and the screen turning, while the question is up.
+    let shown = photos[0]!;
+    let size = PHONE;
+    const done = pressSetWallpaper(
+      ctx,
+      () => shown,
+      () => size,
+    );
+    await until(() => dialog('Set wallpaper'));
+    shown = photos[1]!;
+    size = { width: 360, height: 640 };
+    fireEvent.click(screen.getByRole('button', { name: /Home screen/ }));
+    await ended(done);
+    const path = shown.imageSource.kind === 'asset' ? shown.imageSource.path : '';
+    expect(platform.wallpaper.calls.map((c) => c.args)).toEqual([
+      { assetPath: path, wallpaperLocation: 1, left: 0, top: 0, right: 2160, bottom: 3840 },
+    ]);
+  });
+
   it('quick repeated presses, on either button, start one operation', async () => {
     const { ctx, photos, services } = setup();
     const shown = vi.spyOn(services.dialogs, 'show');
-    const first = pressSetWallpaper(ctx, photos[0]!, PHONE);
-    await pressSetWallpaper(ctx, photos[0]!, PHONE);
-    await pressShare(ctx, photos[0]!);
+    const first = pressSetWallpaper(
+      ctx,
+      () => photos[0]!,
+      () => PHONE,
+    );
+    await pressSetWallpaper(
+      ctx,
+      () => photos[0]!,
+      () => PHONE,
+    );
+    await pressShare(ctx, () => photos[0]!);
     expect(shown).toHaveBeenCalledTimes(1);
     act(() => void services.dialogs.dismissTop());
     await ended(first);
     // Once the first has ended, a press works again.
-    void pressSetWallpaper(ctx, photos[0]!, PHONE);
+    void pressSetWallpaper(
+      ctx,
+      () => photos[0]!,
+      () => PHONE,
+    );
     await until(() => shown.mock.calls.length === 2);
   });
 });
@@ -202,7 +254,7 @@ describe('share', () => {
     const load = deferred<Uint8Array>();
     platform.assetBundle.load = vi.fn(() => load.promise);
     const photo = photos[2]!;
-    const done = pressShare(ctx, photo);
+    const done = pressShare(ctx, () => photo);
 
     await until(() => dialog('Sharing') && vi.mocked(platform.assetBundle.load).mock.calls.length > 0);
     expect(platform.assetBundle.load).toHaveBeenCalledWith(
@@ -221,6 +273,15 @@ describe('share', () => {
     expect(logged).toEqual([]);
   });
 
+  it('shares the photo shown once the progress dialog is up', async () => {
+    const { platform, ctx, photos } = setup();
+    let shown = photos[0]!;
+    const done = pressShare(ctx, () => shown);
+    shown = photos[3]!;
+    await ended(done);
+    expect(platform.shareChannel.calls.map((c) => c.fileName)).toEqual([shown.fileName]);
+  });
+
   it.each([
     [
       'the photo cannot be read',
@@ -237,7 +298,7 @@ describe('share', () => {
     async (_, fail, reason) => {
       const { platform, ctx, photos } = setup();
       fail(platform);
-      await ended(pressShare(ctx, photos[0]!));
+      await ended(pressShare(ctx, () => photos[0]!));
       expect(dialog('Sharing')).toBeNull();
       expect(message()).toBeNull();
       await until(() => logged.length > 0);

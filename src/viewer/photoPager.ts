@@ -185,6 +185,11 @@ export class PhotoPager {
         setup.onPageChanged(pswp.currIndex);
       }
     });
+    // Never rests below contained. PhotoSwipe's own floor stops at the picture's pixel size, so a
+    // picture smaller than the screen could settle below its initial scale.
+    pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
+      zoomLevels.min = containedScale(zoomLevels);
+    });
     pswp.on('zoomPanUpdate', ({ slide }) => {
       if (!pswp.opener.isOpen || pswp.isDestroying || slide !== pswp.currSlide) return;
       if (slide.currZoomLevel < slide.zoomLevels.initial * (1 - 1e-6)) setup.onZoomedOut();
@@ -237,6 +242,8 @@ export class PhotoPager {
 
   open(): void {
     this.pswp.init();
+    // A layer of the page beneath its bar and buttons, not a dialog of its own (and a nameless one).
+    this.pswp.element?.removeAttribute('role');
   }
 
   /** The page position, fractional while the pages move. */

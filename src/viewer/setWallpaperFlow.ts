@@ -12,26 +12,31 @@ const MESSAGE_MS = 4000;
 
 /**
  * The "SET AS WALLPAPER" button: asks where, sets the photo cut to the screen's shape under a
- * progress dialog and tells the outcome. Dismissing the question ends it with nothing shown.
+ * progress dialog and tells the outcome. Dismissing the question ends it with nothing shown. The
+ * photo and the screen size are read once the progress dialog is up: the pager may still have been
+ * settling on another page when the button was pressed.
  */
 export async function pressSetWallpaper(
   ctx: NavContext,
-  photo: GalleryPhoto,
-  screen: ScreenSize,
+  currentPhoto: () => GalleryPhoto | undefined,
+  screenSize: () => ScreenSize,
 ): Promise<void> {
   const { dialogs, snackbars, platform, timers } = ctx.services;
   await runExclusive(ctx.services, async () => {
     const location = await chooseWallpaperLocation(dialogs);
     if (location === undefined) return;
     const progress = await showProgressDialog(dialogs, SETTING_WALLPAPER);
-    let result: string;
+    let result = WALLPAPER_ERROR;
     try {
-      result = await setWallpaper(photo.imageSource, location, screen, {
-        wallpaper: platform.wallpaper,
-        imageCache: platform.imageCache,
-        pictureDecoder: platform.pictureDecoder,
-        timers,
-      });
+      const photo = currentPhoto();
+      if (photo) {
+        result = await setWallpaper(photo.imageSource, location, screenSize(), {
+          wallpaper: platform.wallpaper,
+          imageCache: platform.imageCache,
+          pictureDecoder: platform.pictureDecoder,
+          timers,
+        });
+      }
     } finally {
       await progress.hide();
     }

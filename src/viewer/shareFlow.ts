@@ -6,13 +6,20 @@ import { sharePhoto } from './sharePhoto';
 
 export const SHARING = 'Sharing';
 
-/** The share button: sends the photo to the share sheet under a progress dialog; shows no message. */
-export async function pressShare(ctx: NavContext, photo: GalleryPhoto): Promise<void> {
+/**
+ * The share button: sends the photo shown once the progress dialog is up to the share sheet; shows
+ * no message.
+ */
+export async function pressShare(
+  ctx: NavContext,
+  currentPhoto: () => GalleryPhoto | undefined,
+): Promise<void> {
   const { dialogs, platform } = ctx.services;
   await runExclusive(ctx.services, async () => {
     const progress = await showProgressDialog(dialogs, SHARING);
     try {
-      await sharePhoto(photo, platform);
+      const photo = currentPhoto();
+      if (photo) await sharePhoto(photo, platform);
     } finally {
       await progress.hide();
     }

@@ -115,8 +115,10 @@ describe('ad-settings pings', () => {
   });
 });
 
-/** What the user could see: the rendered tree (dialogs and snack-bars included) and the pixels. */
-/** The page once it has settled: fonts and pictures in, and the DOM unchanged over a few frames. */
+/**
+ * What the user could see once the page has settled (fonts and pictures in, the DOM unchanged over a
+ * few frames): the rendered tree, dialogs and snack-bars included, and the pixels.
+ */
 async function whatTheUserSees(page: Page) {
   const snapshot = () =>
     page.evaluate(async () => {
@@ -141,14 +143,23 @@ type Case = readonly [name: string, respond: (route: Route) => Promise<void>, lo
 
 describe('a failing or garbage answer changes nothing the user sees', () => {
   it.each<Case>([
-    ...(
+    ...// Every network error the browser can report for a request.
+    (
       [
-        'failed',
+        'aborted',
+        'accessdenied',
+        'addressunreachable',
+        'blockedbyclient',
+        'blockedbyresponse',
+        'connectionaborted',
+        'connectionclosed',
+        'connectionfailed',
         'connectionrefused',
         'connectionreset',
-        'timedout',
-        'addressunreachable',
+        'internetdisconnected',
         'namenotresolved',
+        'timedout',
+        'failed',
       ] as const
     ).map(
       (code) =>

@@ -84,7 +84,9 @@ afterEach(() => {
 
 /**
  * A phone-sized touch page (360 x 800, DPR 3) on the shipped app or the test-configuration app.
- * Requests to other hosts fail unless a test routes them.
+ * Requests to other hosts fail unless a test routes them. The offline worker is blocked unless a test
+ * asks for it: routes do not see what a worker answers, and its download of the whole build would
+ * only slow the other tests down.
  */
 export async function openPhone(
   browser: Browser,
@@ -92,11 +94,18 @@ export async function openPhone(
     app?: 'shipped' | 'test';
     size?: { width: number; height: number };
     path?: string;
+    serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is loaded (install a fake clock, route a host). */
     beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+    /**
+     * Opens the app as the tab's first history entry, as from a home-screen icon or a link opened in
+     * a new tab: no page lies behind it for back to return to.
+     */
+    firstEntry?: boolean;
   } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: options.size ?? PHONE,
     deviceScaleFactor: 3,
     isMobile: true,
@@ -136,7 +145,13 @@ export async function openPhone(
     expectProblems: (...patterns) => expected.push(...patterns),
   };
   watched.add({ phone, expected, checked: 0 });
-  await page.goto(base + (options.path ?? ''));
+  const url = base + (options.path ?? '');
+  if (options.firstEntry) {
+    // Replaces the blank page the tab opened on instead of adding an entry after it.
+    await Promise.all([page.waitForURL(url), page.evaluate((u) => location.replace(u), url)]);
+  } else {
+    await page.goto(url);
+  }
   return phone;
 }
 

@@ -155,7 +155,8 @@ describe('set as wallpaper and share', () => {
     for (const [, dismiss] of dismissals) {
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
       await dialog(page, 'Set wallpaper').waitFor();
-      await page.waitForTimeout(200);
+      // Past the 300 ms in which a tap outside still counts as the rest of a double tap.
+      await page.waitForTimeout(350);
       await dismiss();
       await dialog(page, 'Set wallpaper').waitFor({ state: 'detached' });
     }

@@ -110,6 +110,8 @@ describe('rate prompt', () => {
     // A tap outside the dialog counts as "MAYBE LATER".
     await dueAndShown(page, '48:00:01');
     before = await now(page);
+    // Past the 300 ms in which a tap outside still counts as the rest of a double tap.
+    await page.waitForTimeout(350);
     await page.mouse.click(12, 12);
     await expect.poll(() => rateDialog(page).count()).toBe(0);
     after = await now(page);

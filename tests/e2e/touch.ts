@@ -51,6 +51,27 @@ export class Touch {
     };
   }
 
+  /**
+   * Two fingers about `centre` on a horizontal line, `from` apart, moving until they are `to` apart
+   * (the second lands after the first, as real fingers do). Answers the lift of both; nothing is
+   * lifted before it is called, so a test can look at the screen mid-pinch.
+   */
+  async pinch(centre: Point, from: number, to: number, steps = 12): Promise<() => Promise<void>> {
+    const fingers = (apart: number): Point[] => [
+      { x: centre.x - apart / 2, y: centre.y },
+      { x: centre.x + apart / 2, y: centre.y },
+    ];
+    await this.send('touchStart', fingers(from).slice(0, 1));
+    await this.send('touchStart', fingers(from));
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', fingers(from + ((to - from) * i) / steps));
+      await this.page.waitForTimeout(16);
+    }
+    return async () => {
+      await this.send('touchEnd', []);
+    };
+  }
+
   async tap(at: Point): Promise<void> {
     await this.send('touchStart', [at]);
     await this.page.waitForTimeout(30);

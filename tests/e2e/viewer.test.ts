@@ -102,6 +102,9 @@ describe('photo viewer', () => {
     expect(label!.x + label!.width).toBeLessThanOrEqual(icon!.x);
     expect(await viewer(page).locator('[data-hero-tag="zoom"]').getAttribute('aria-label')).toBe('Zoom');
     expect(await viewer(page).locator('[data-hero-tag="share"]').getAttribute('aria-label')).toBe('Share');
+    // The pager is part of the page: no dialog without a name in the way of a screen reader.
+    expect(await viewer(page).getByRole('dialog').count()).toBe(0);
+    expect(await viewer(page).getByRole('img', { name: 'fix (11)' }).count()).toBeGreaterThan(0);
     // The original takes over once decoded.
     await expect
       .poll(() =>
@@ -195,6 +198,96 @@ describe('photo viewer', () => {
     expect(await grid(page).locator('.gallery-tile--in-flight').count()).toBe(0);
     expect(await page.locator('.pswp').count()).toBe(0);
     expect(await listenerCounts(cdp, page)).toEqual(listenersBefore);
+    await touch.detach();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('pinches with two fingers: up to twice covered, and below the initial scale the controls come back', async () => {
+    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
+    await tilesReady(page);
+    const touch = await Touch.on(page);
+    const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
+    await touch.tap({ x: box.x + 40, y: box.y + 40 });
+    await expect.poll(() => viewerTitle(page)).toBe('fix (20)');
+    await photoSettled(page);
+    await touch.tap(CENTRE);
+    await expect.poll(() => looks(page)).toMatchObject({ bar: false, buttons: 0 });
+
+    // Spread far past the maximum: it settles at twice the covered scale (covered is 450 x 800).
+    await (
+      await touch.pinch(CENTRE, 60, 340, 20)
+    )();
+    await photoSettled(page);
+    let seen = await looks(page);
+    expect(seen.photo!.width).toBeCloseTo(900, 0);
+    expect(seen.photo!.height).toBeCloseTo(1600, 0);
+    expect(seen).toMatchObject({ bar: false, buttons: 0 });
+
+    // Pinched below the initial scale, the controls return while the fingers are still down.
+    const lift = await touch.pinch(CENTRE, 300, 60, 16);
+    seen = await looks(page);
+    expect(seen.photo!.width).toBeLessThan(360);
+    expect(seen).toMatchObject({ bar: true, buttons: 3, background: 'rgb(29, 31, 31)' });
+    await lift();
+    await photoSettled(page);
+    seen = await looks(page);
+    expect(seen.photo!.width).toBeCloseTo(360, 0);
+    expect(seen.photo!.height).toBeCloseTo(640, 0);
+
+    // Back at the initial scale, a double tap covers the screen.
+    await touch.doubleTap(CENTRE);
+    await photoSettled(page);
+    expect((await looks(page)).photo!.height).toBeCloseTo(800, 0);
+
+    await touch.detach();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves nothing behind over many rounds of opening and leaving, however it is left', async () => {
+    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // Live listeners and nodes, detached ones included, once garbage is collected.
+    const held = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const value = (name: string) => metrics.find((m) => m.name === name)!.value;
+      return { listeners: value('JSEventListeners'), nodes: value('Nodes') };
+    };
+    await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+    await tilesReady(page);
+    const touch = await Touch.on(page);
+    const round = async (n: number) => {
+      const box = (await grid(page)
+        .locator('.gallery-tile')
+        .nth(n % 3)
+        .boundingBox())!;
+      await touch.tap({ x: box.x + 40, y: box.y + 40 });
+      await expect.poll(() => viewer(page).count()).toBe(1);
+      if (n % 3 === 0) {
+        // during the opening flight
+        await page.keyboard.press('Escape');
+      } else {
+        await photoSettled(page);
+        await touch.drag({ x: 300, y: 400 }, { x: 60, y: 400 });
+        await photoSettled(page);
+        if (n % 3 === 1) await page.goBack();
+        else await viewer(page).getByRole('button', { name: 'Back' }).click();
+      }
+      await expect.poll(() => page.locator('.viewer, .pswp').count()).toBe(0);
+    };
+    // A first round of each kind fills what is built once (the pager's chunk, decoded tiles).
+    for (let n = 0; n < 3; n++) await round(n);
+    const before = await held();
+    for (let n = 0; n < 6; n++) await round(n);
+    const after = await held();
+    // Each viewer left behind would hold some 30 nodes and 8 listeners.
+    expect(after.listeners).toBeLessThanOrEqual(before.listeners + 4);
+    expect(after.nodes).toBeLessThanOrEqual(before.nodes + 20);
+
     await touch.detach();
     expect(problems).toEqual([]);
     await context.close();

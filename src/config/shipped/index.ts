@@ -68,7 +68,7 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
     };
   }
 
-  interface CardSpec {
+  interface CardSettings {
     container: string;
     cells: number;
     margin: EdgeInsets;
@@ -77,7 +77,7 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
     file: string;
   }
 
-  function galleryModule(config: PhotoGalleryConfig, card: CardSpec): GalleryModule {
+  function galleryModule(config: PhotoGalleryConfig, card: CardSettings): GalleryModule {
     const entry: ScreenCardEntry = {
       kind: 'screenCard',
       card: {

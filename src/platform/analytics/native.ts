@@ -1,16 +1,18 @@
+import { lazyNativePlugin } from '../nativePlugin';
 import { ANALYTICS_CHANNEL, type AnalyticsChannel } from './definitions';
 
-type ChannelPlugin = Record<string, (args: object) => Promise<unknown>>;
+interface ChannelPlugin {
+  userId(args: { userId: string }): Promise<unknown>;
+}
 
 /** Native: the shell's plugin registered under the channel's name; its methods are the channel's. */
 export function nativeAnalytics(): AnalyticsChannel {
+  const plugin = lazyNativePlugin<ChannelPlugin>(ANALYTICS_CHANNEL);
   return {
     async invokeMethod(method, args) {
-      const { registerPlugin } = await import('@capacitor/core');
-      const plugin = registerPlugin<ChannelPlugin>(ANALYTICS_CHANNEL);
-      const call = plugin[method];
-      if (!call) throw new Error(`No handler for ${ANALYTICS_CHANNEL}.${method}`);
-      return call(args);
+      const { proxy } = await plugin();
+      // A method the shell lacks rejects as not implemented.
+      return proxy[method](args);
     },
   };
 }

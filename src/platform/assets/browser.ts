@@ -1,5 +1,5 @@
 import type { BrowserWindow } from '../download';
-import { originalUrl } from '../../app/pictures';
+import { originalUrl, pictureInfoForUrl } from '../../app/pictures';
 import type { AssetBundle, PictureDecoder } from './definitions';
 
 /** The packaged files, served beside the app on the web and from the shell's assets on a phone. */
@@ -17,6 +17,9 @@ export function fetchAssetBundle(win: BrowserWindow = window): AssetBundle {
 export function elementPictureDecoder(win: BrowserWindow = window): PictureDecoder {
   return {
     async naturalSize(url) {
+      // A packaged picture's size was read from the file itself when the app was built.
+      const packaged = pictureInfoForUrl(url);
+      if (packaged) return { width: packaged.width, height: packaged.height };
       const img = new win.Image();
       img.decoding = 'async';
       img.src = url;

@@ -7,3 +7,6 @@ export interface PermissionFacility {
   /** Asks the user for all of `permissions` in one request; answers each one's status. */
   requestPermissions(permissions: readonly string[]): Promise<Record<string, PermissionStatus>>;
 }
+
+/** Name under which the native shell registers the permissions plugin. */
+export const PERMISSIONS_PLUGIN = 'Permissions';

@@ -1,4 +1,5 @@
-import type { PermissionFacility, PermissionStatus } from './definitions';
+import { lazyNativePlugin } from '../nativePlugin';
+import { PERMISSIONS_PLUGIN, type PermissionFacility, type PermissionStatus } from './definitions';
 
 interface PermissionsPlugin {
   checkPermissionStatus(options: { permission: string }): Promise<{ status: PermissionStatus }>;
@@ -7,13 +8,9 @@ interface PermissionsPlugin {
   }): Promise<{ statuses: Record<string, PermissionStatus> }>;
 }
 
-// Boxed: a plugin proxy answers every property, `then` included, so a promise must never resolve to
-// it (it would wait for a native method "then" forever).
-const plugin = () =>
-  import('@capacitor/core').then((m) => ({ proxy: m.registerPlugin<PermissionsPlugin>('Permissions') }));
-
 /** Native: the shell's own "Permissions" plugin. */
 export function nativePermissions(): PermissionFacility {
+  const plugin = lazyNativePlugin<PermissionsPlugin>(PERMISSIONS_PLUGIN);
   return {
     async checkPermissionStatus(permission) {
       return (await (await plugin()).proxy.checkPermissionStatus({ permission })).status;

@@ -7,15 +7,30 @@ const fromBrowser: Record<PermissionState, PermissionStatus> = {
 };
 
 /** How a browser asks for the permissions it can request from a page. */
-const requesters: Record<string, () => Promise<unknown>> = {
-  notifications: () => Notification.requestPermission(),
-  geolocation: () =>
-    new Promise((resolve) => navigator.geolocation.getCurrentPosition(resolve, resolve, { timeout: 30_000 })),
-  camera: () =>
-    navigator.mediaDevices.getUserMedia({ video: true }).then((s) => s.getTracks().forEach((t) => t.stop())),
-  microphone: () =>
-    navigator.mediaDevices.getUserMedia({ audio: true }).then((s) => s.getTracks().forEach((t) => t.stop())),
-};
+const requesters = new Map<string, () => Promise<unknown>>([
+  ['notifications', () => Notification.requestPermission()],
+  [
+    'geolocation',
+    () =>
+      new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(resolve, resolve, { timeout: 30_000 }),
+      ),
+  ],
+  [
+    'camera',
+    () =>
+      navigator.mediaDevices
+        .getUserMedia({ video: true })
+        .then((s) => s.getTracks().forEach((t) => t.stop())),
+  ],
+  [
+    'microphone',
+    () =>
+      navigator.mediaDevices
+        .getUserMedia({ audio: true })
+        .then((s) => s.getTracks().forEach((t) => t.stop())),
+  ],
+]);
 
 /** Web: the Permissions API. A permission the browser does not know is reported as granted. */
 export function webPermissions(): PermissionFacility {
@@ -33,7 +48,10 @@ export function webPermissions(): PermissionFacility {
     async requestPermissions(permissions) {
       const result: Record<string, PermissionStatus> = {};
       for (const permission of permissions) {
-        await requesters[permission]?.().catch(() => undefined);
+        // A browser without the API, or one that refuses, leaves the status as it is.
+        await Promise.resolve()
+          .then(() => requesters.get(permission)?.())
+          .catch(() => undefined);
         result[permission] = await check(permission);
       }
       return result;

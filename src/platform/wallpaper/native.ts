@@ -1,3 +1,4 @@
+import { lazyNativePlugin } from '../nativePlugin';
 import { WALLPAPER_PLUGIN, type WallpaperPlugin, type WallpaperService } from './definitions';
 
 /** An answer that is not an integer is a broken plugin, not a success. */
@@ -11,20 +12,14 @@ function integerAnswer(method: string, answer: { value: number } | undefined): n
 
 /** Native: the shell's own "Wallpaper" plugin, registered on first use. */
 export function nativeWallpaper(): WallpaperService {
-  // Boxed: a plugin proxy answers every property, `then` included, so it must never be the value a
-  // promise (or an async function) resolves to; it is only ever taken out of the box to be called.
-  let box: Promise<{ plugin: WallpaperPlugin }> | undefined;
-  const boxed = () =>
-    (box ??= import('@capacitor/core').then((m) => ({
-      plugin: m.registerPlugin<WallpaperPlugin>(WALLPAPER_PLUGIN),
-    })));
+  const plugin = lazyNativePlugin<WallpaperPlugin>(WALLPAPER_PLUGIN);
   return {
     async setWallpaperFromAssetWithCrop(args) {
-      const answer = await (await boxed()).plugin.setWallpaperFromAssetWithCrop({ ...args });
+      const answer = await (await plugin()).proxy.setWallpaperFromAssetWithCrop({ ...args });
       return integerAnswer('setWallpaperFromAssetWithCrop', answer);
     },
     async setWallpaperFromFileWithCrop(args) {
-      const answer = await (await boxed()).plugin.setWallpaperFromFileWithCrop({ ...args });
+      const answer = await (await plugin()).proxy.setWallpaperFromFileWithCrop({ ...args });
       return integerAnswer('setWallpaperFromFileWithCrop', answer);
     },
   };

@@ -1,163 +1,120 @@
 import { originalUrl } from '../../app/pictures';
 import { downloadFile, type BrowserWindow } from '../download';
 import { cachedImage } from '../imageCache/web';
+import { clampToPicture, cutToJpeg, JPEG_QUALITY, outputSize } from './cutPicture';
+import type { CutAnswer, CutRequest } from './cutWorker';
 import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type CropArguments, type WallpaperService } from './definitions';
 
-/** The largest canvas every browser draws (Safari's limit); bigger cuts are scaled down to fit. */
-export const MAX_CANVAS_PIXELS = 16_777_216;
-const JPEG_QUALITY = 0.92;
-/** How long a cut stays ready for a second location of the same picture. */
 const KEEP_CUT_MS = 30_000;
+
+export { clampToPicture, MAX_CANVAS_PIXELS, outputSize } from './cutPicture';
 
 export const WALLPAPER_FILE_NAMES: Readonly<Record<number, string>> = {
   [HOME_SCREEN_CODE]: 'wallpaper-home-screen.jpg',
   [LOCK_SCREEN_CODE]: 'wallpaper-lock-screen.jpg',
 };
 
-interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The part of the rectangle inside a picture of the given size; undefined when nothing is. */
-export function clampToPicture(args: CropArguments, width: number, height: number): Rect | undefined {
-  const left = Math.max(0, args.left);
-  const top = Math.max(0, args.top);
-  const right = Math.min(width, args.right);
-  const bottom = Math.min(height, args.bottom);
-  if (!(right > left && bottom > top)) return undefined;
-  return { left, top, width: right - left, height: bottom - top };
-}
-
-/** The output size of a cut: the rectangle itself, or scaled down to the canvas budget. */
-export function outputSize(width: number, height: number): { width: number; height: number } {
-  if (width * height <= MAX_CANVAS_PIXELS) return { width, height };
-  const scale = Math.sqrt(MAX_CANVAS_PIXELS / (width * height));
-  return {
-    width: Math.max(1, Math.floor(width * scale)),
-    height: Math.max(1, Math.floor(height * scale)),
-  };
-}
-
-type Decoded = {
-  readonly image: CanvasImageSource;
-  readonly width: number;
-  readonly height: number;
-  release(): void;
-};
-
 /** A packaged picture, or a file: on the web, a picture in the image cache or else at its URL. */
 async function read(win: BrowserWindow, url: string, fromImageCache: boolean): Promise<Blob | undefined> {
-  const response = (fromImageCache ? await cachedImage(win, url) : undefined) ?? (await win.fetch(url));
-  return response.ok ? response.blob() : undefined;
-}
-
-async function decode(
-  win: BrowserWindow,
-  url: string,
-  fromImageCache: boolean,
-): Promise<Decoded | undefined> {
   try {
-    const blob = await read(win, url, fromImageCache);
-    if (!blob) return undefined;
-    if (typeof win.createImageBitmap === 'function') {
-      // Decoded off the main thread. Measured faster than asking for the crop rectangle here.
-      const bitmap = await win.createImageBitmap(blob);
-      return { image: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
-    }
-    const img = new win.Image();
-    const objectUrl = win.URL.createObjectURL(blob);
-    img.src = objectUrl;
-    try {
-      await img.decode();
-    } finally {
-      win.URL.revokeObjectURL(objectUrl);
-    }
-    return {
-      image: img,
-      width: img.naturalWidth,
-      height: img.naturalHeight,
-      release: () => img.removeAttribute('src'),
-    };
+    const response = (fromImageCache ? await cachedImage(win, url) : undefined) ?? (await win.fetch(url));
+    return response.ok ? await response.blob() : undefined;
   } catch {
     return undefined;
   }
 }
 
-type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-
-async function encodeJpeg(
+/** Where there is no OffscreenCanvas: an image element and a page canvas. */
+async function cutOnPageCanvas(
   win: BrowserWindow,
-  draw: (ctx: Canvas2D) => void,
-  width: number,
-  height: number,
+  blob: Blob,
+  args: CropArguments,
 ): Promise<Blob | undefined> {
-  if (typeof win.OffscreenCanvas === 'function') {
-    const canvas = new win.OffscreenCanvas(width, height);
-    try {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return undefined;
-      draw(ctx);
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
-    } finally {
-      canvas.width = canvas.height = 0;
-    }
-  }
+  const img = new win.Image();
+  const objectUrl = win.URL.createObjectURL(blob);
   const canvas = win.document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
   try {
+    img.src = objectUrl;
+    await img.decode();
+    const rect = clampToPicture(args, img.naturalWidth, img.naturalHeight);
+    if (!rect) return undefined;
+    const out = outputSize(rect.width, rect.height);
+    canvas.width = out.width;
+    canvas.height = out.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
-    draw(ctx);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, out.width, out.height);
     return await new Promise<Blob | undefined>((resolve) =>
-      canvas.toBlob((blob) => resolve(blob ?? undefined), 'image/jpeg', JPEG_QUALITY),
+      canvas.toBlob((jpeg) => resolve(jpeg ?? undefined), 'image/jpeg', JPEG_QUALITY),
     );
+  } catch {
+    return undefined;
   } finally {
+    win.URL.revokeObjectURL(objectUrl);
+    img.removeAttribute('src');
     // Gives the canvas memory back at once instead of at the next collection.
     canvas.width = canvas.height = 0;
+  }
+}
+
+/** One worker for cutting, started on first use and stopped once it has been idle a while. */
+class CutWorker {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly waiting = new Map<number, (jpeg: Blob | undefined) => void>();
+  private idleTimer = 0;
+
+  constructor(private readonly win: BrowserWindow) {}
+
+  cut(blob: Blob, args: CropArguments): Promise<Blob | undefined> {
+    const worker = (this.worker ??= this.start());
+    this.win.clearTimeout(this.idleTimer);
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      worker.postMessage({ id, blob, args } satisfies CutRequest);
+    });
+  }
+
+  private start(): Worker {
+    // Written out in full so the bundler builds the worker as a chunk of its own.
+    const worker = new Worker(new URL('./cutWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<CutAnswer>) => {
+      this.waiting.get(event.data.id)?.(event.data.jpeg);
+      this.waiting.delete(event.data.id);
+      if (this.waiting.size === 0) this.idleTimer = this.win.setTimeout(() => this.stop(), KEEP_CUT_MS);
+    };
+    // A worker that cannot run (a blocked script) fails every cut waiting on it; the next starts anew.
+    worker.onerror = () => {
+      for (const resolve of this.waiting.values()) resolve(undefined);
+      this.waiting.clear();
+      this.stop();
+    };
+    return worker;
+  }
+
+  private stop(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
   }
 }
 
 /** Decodes the picture at its natural size and cuts the rectangle out of it as a JPEG. */
 async function cut(
   win: BrowserWindow,
+  worker: CutWorker | undefined,
   url: string,
   fromImageCache: boolean,
   args: CropArguments,
 ): Promise<Blob | undefined> {
-  const decoded = await decode(win, url, fromImageCache);
-  if (!decoded) return undefined;
-  try {
-    const rect = clampToPicture(args, decoded.width, decoded.height);
-    if (!rect) return undefined;
-    const out = outputSize(rect.width, rect.height);
-    return await encodeJpeg(
-      win,
-      (ctx) => {
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(
-          decoded.image,
-          rect.left,
-          rect.top,
-          rect.width,
-          rect.height,
-          0,
-          0,
-          out.width,
-          out.height,
-        );
-      },
-      out.width,
-      out.height,
-    );
-  } catch {
-    return undefined;
-  } finally {
-    decoded.release();
+  const blob = await read(win, url, fromImageCache);
+  if (!blob) return undefined;
+  if (worker) return worker.cut(blob, args);
+  if (typeof win.OffscreenCanvas === 'function' && typeof win.createImageBitmap === 'function') {
+    return cutToJpeg(blob, args, win);
   }
+  return cutOnPageCanvas(win, blob, args);
 }
 
 /**
@@ -165,6 +122,11 @@ async function cut(
  * named after the location. Answers 1 once handed over, 0 when the picture cannot be decoded.
  */
 export function webWallpaper(win: BrowserWindow = window): WallpaperService {
+  const canUseWorker =
+    typeof win.Worker === 'function' &&
+    typeof win.OffscreenCanvas === 'function' &&
+    typeof win.createImageBitmap === 'function';
+  const worker = canUseWorker ? new CutWorker(win) : undefined;
   // "Both" cuts the same rectangle twice in a row: the second location reuses the first cut.
   let last: { key: string; blob: Promise<Blob | undefined>; timer: number } | undefined;
 
@@ -172,7 +134,7 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
     const key = JSON.stringify([url, fromImageCache, args.left, args.top, args.right, args.bottom]);
     if (last?.key !== key) {
       if (last) win.clearTimeout(last.timer);
-      last = { key, blob: cut(win, url, fromImageCache, args), timer: 0 };
+      last = { key, blob: cut(win, worker, url, fromImageCache, args), timer: 0 };
     } else {
       win.clearTimeout(last.timer);
     }

@@ -5,6 +5,12 @@ import type { BackDispatcher } from '../navigator/BackDispatcher';
 import type { DialogController, OpenDialog } from './DialogController';
 
 /**
+ * A press outside a dialog this soon after it came up is the rest of a double tap on the control
+ * that opened it (a phone's double-tap timeout), not a wish to dismiss it.
+ */
+export const DISMISS_GUARD_MS = 300;
+
+/**
  * Draws the open dialogs on native modal `<dialog>` elements: the browser gives modality and focus.
  * Back (any source) goes to the top dialog first; a non-dismissible one swallows it.
  */
@@ -43,11 +49,13 @@ export function DialogHost({ controller, back }: { controller: DialogController;
 function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: DialogController }) {
   const ref = useRef<HTMLDialogElement>(null);
   const pressStartedOutside = useRef(false);
+  const openedAt = useRef(0);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (!el.open) el.showModal();
+    openedAt.current = performance.now();
     // The dialog itself takes the focus, as on a phone: no control looks selected until the
     // keyboard moves there, and a screen reader announces the dialog.
     el.focus({ preventScroll: true });
@@ -83,7 +91,8 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
         else controller.close(dialog.id, undefined);
       }}
       onPointerDown={(e) => {
-        pressStartedOutside.current = isOutside(e);
+        pressStartedOutside.current =
+          isOutside(e) && performance.now() - openedAt.current >= DISMISS_GUARD_MS;
       }}
       onClick={(e) => {
         if (pressStartedOutside.current && isOutside(e) && dialog.dismissible)

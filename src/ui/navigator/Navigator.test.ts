@@ -79,6 +79,29 @@ describe('Navigator', () => {
     expect(nav.pages).toHaveLength(1);
   });
 
+  it('on the way-out entry with nowhere to leave to, the next push gives the first page its entry back', async () => {
+    const { nav, history, back, names } = setup();
+    history.userBack();
+    await tick();
+    expect(history.index).toBe(0);
+    nav.pushNamed('/b');
+    expect(history.entries).toEqual([-1, 0, 1]);
+    history.userBack();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    // A handler of the first page (an open search bar) hears browser back there again.
+    let open = true;
+    back.register(() => {
+      const consumed = open;
+      open = false;
+      return consumed;
+    }, nav.top!.id);
+    history.userBack();
+    await tick();
+    expect(open).toBe(false);
+    expect(history.index).toBe(1);
+  });
+
   it('offers presses only to handlers of the top page', async () => {
     const { nav, back, names } = setup();
     const first = nav.top!.id;
@@ -102,6 +125,20 @@ describe('Navigator', () => {
     await tick();
     expect(names()).toEqual(['/a', '/c']);
     expect(history.entries).toEqual([-1, 0, 1]);
+  });
+
+  it('with only the first page left (the drawer already closed), pushes and back returns to it', async () => {
+    const { nav, history, names, exits } = setup();
+    const drawer = nav.pushPage(() => 'drawer', { opaque: false });
+    nav.popPage(drawer);
+    nav.popThenPushNamed('/c');
+    await tick();
+    expect(names()).toEqual(['/a', '/c']);
+    expect(history.entries).toEqual([-1, 0, 1]);
+    nav.handleBackPress();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    expect(exits).toEqual([]);
   });
 
   it('queues a push made while a pop is on its way', async () => {

@@ -110,8 +110,10 @@ export class Navigator {
       throw new UnknownRouteError(name);
     }
     this.whenSettled(() => {
-      const below = this.stack.length > 1 ? this.stack.slice(0, -1) : this.stack;
-      this.stack = [...below, this.page(name, build, true)];
+      const page = this.page(name, build, true);
+      // The first page is never popped (a drawer closed while its gate ran leaves only it): push.
+      if (!this.canPop()) return this.pushPageNow(page);
+      this.stack = [...this.stack.slice(0, -1), page];
       this.history.replace(this.stack.length - 1);
       this.notify();
     });
@@ -183,6 +185,9 @@ export class Navigator {
   }
 
   private pushPageNow(page: Page): void {
+    // Still on the way-out entry after a back from the first page found nothing to leave to: the
+    // first page takes its own entry again, so that a back there reaches its handlers once more.
+    if (this.stack.length === 1 && this.history.currentDepth() === WAY_OUT) this.history.push(0);
     this.stack = [...this.stack, page];
     this.history.push(this.stack.length - 1);
     this.notify();

@@ -1,0 +1,427 @@
+// What one cold run does: the road through the app (dashboard, gallery, viewer, swipes, set
+// wallpaper), the floor pages, and the round trips for leaks. Each step answers its figures, or says
+// which screen it did not find.
+import { readFile } from 'node:fs/promises';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import {
+  CPU_SLOWDOWN,
+  pause,
+  phonePage,
+  pollPage,
+  settle,
+  swipe,
+  tap,
+  tapLocator,
+  TOP_PAGE,
+} from './browser.mjs';
+import {
+  bareCrop,
+  captureLayout,
+  downloadAfter,
+  gridTiles,
+  historyBack,
+  installProbes,
+  lastTouch as lastTouchIn,
+  longFramesBetween,
+  offlineCopyReady,
+  pageNow,
+  paintTimes,
+  pictureBoxes,
+  screenOf,
+  startFrameGaps,
+  stopFrameGaps,
+  watched,
+  watchPictures,
+} from './inPage.mjs';
+
+/** The photo grid of a gallery screen. */
+export const GRID = '[data-key="galleryPhotosGridView"]';
+export const GALLERY_CARD = 'Wallpaper Part 1';
+export const WALLPAPER_PHOTO = { width: 2160, height: 3840 };
+const SWIPES = 10;
+
+/** Code that marks a library in a script: it must only be in lazy chunks. */
+export const LAZY_LIBRARIES = {
+  PhotoSwipe: 'pswp__scroll-wrap',
+  'Fuse.js': 'Pattern length exceeds max',
+};
+
+export class NotPresent extends Error {}
+
+/** Decoded size of a picture URL, from the picture manifest: a variant, or an original. */
+export function pictureCatalogue(manifest) {
+  const byId = new Map(Object.entries(manifest).map(([path, e]) => [e.id, { path, ...e }]));
+  const byPath = new Map(Object.entries(manifest).map(([path, e]) => [path, { path, ...e }]));
+  return (url) => {
+    const pathname = decodeURIComponent(new URL(url, 'http://x/').pathname);
+    const variant = /\/variants\/([0-9a-f]+)-(\d+)\.webp$/.exec(pathname);
+    if (variant) {
+      const e = byId.get(variant[1]);
+      if (!e) return null;
+      const w = Number(variant[2]);
+      return {
+        path: e.path,
+        width: w,
+        height: Math.max(1, Math.round((e.height * w) / e.width)),
+        original: false,
+        full: { width: e.width, height: e.height },
+      };
+    }
+    const at = pathname.indexOf('/downloaded_assets/');
+    const e = at >= 0 ? byPath.get(pathname.slice(at + 1)) : undefined;
+    return e
+      ? {
+          path: e.path,
+          width: e.width,
+          height: e.height,
+          original: true,
+          full: { width: e.width, height: e.height },
+        }
+      : null;
+  };
+}
+
+/** Decoded pixels against the device pixels each picture's box covers. */
+function pixelRatios(boxes, catalogue) {
+  return boxes.map((b) => {
+    const pic = catalogue(b.src);
+    const covered = b.width * b.height * b.dpr * b.dpr;
+    const decoded = pic ? pic.width * pic.height : NaN;
+    return { src: b.src, decoded, covered, ratio: decoded / covered, original: pic?.original ?? false };
+  });
+}
+
+/** The crop of set wallpaper: the largest rectangle of the screen's shape, centred. */
+export function screenCrop(width, height, screenW, screenH) {
+  if (height / width >= screenH / screenW) {
+    const c = Math.floor((width * screenH) / screenW);
+    return { left: 0, top: Math.floor((height - c) / 2), width, height: c };
+  }
+  const c = Math.floor((height * screenW) / screenH);
+  return { left: Math.floor((width - c) / 2), top: 0, width: c, height };
+}
+
+/** Records scripts, styles and fonts with their sizes, and every original requested, by phase. */
+function recordTraffic(page) {
+  const state = { phase: 'dashboard', files: [], originals: [], loadedAt: Infinity };
+  const phaseOf = new WeakMap();
+  const startedAt = new WeakMap();
+  page.on('request', (req) => {
+    phaseOf.set(req, state.phase);
+    startedAt.set(req, performance.now());
+    if (new URL(req.url()).pathname.includes('/downloaded_assets/'))
+      state.originals.push({ phase: state.phase, url: req.url() });
+  });
+  page.on('response', (res) => {
+    const req = res.request();
+    const type = req.resourceType();
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
+    state.files.push({
+      phase: phaseOf.get(req) ?? state.phase,
+      type,
+      url: res.url(),
+      startedAt: startedAt.get(req) ?? 0,
+      body: res.body().catch(() => null),
+    });
+  });
+  return state;
+}
+
+async function filesOf(traffic, phase) {
+  const out = [];
+  for (const f of traffic.files.filter((x) => x.phase === phase)) {
+    const body = await f.body;
+    if (!body) continue;
+    out.push({
+      type: f.type,
+      url: new URL(f.url).pathname,
+      bytes: body.length,
+      gzip: f.type === 'font' ? body.length : gzipSync(body, { level: 9 }).length,
+      text: f.type === 'script' ? body.toString('utf8') : '',
+      // Code asked for after the page's load event is the app preloading other screens while idle.
+      initial: f.startedAt <= traffic.loadedAt,
+    });
+  }
+  return out;
+}
+
+const sum = (xs, key) => xs.reduce((n, x) => n + x[key], 0);
+const lastTouch = (page) => page.evaluate(lastTouchIn);
+
+async function dashboardStep(page, env, traffic) {
+  await page.goto(env.appUrl, { waitUntil: 'load' });
+  traffic.loadedAt = performance.now();
+  await settle(page);
+  const paint = await page.evaluate(paintTimes);
+  const files = await filesOf(traffic, 'dashboard');
+  const scripts = files.filter((f) => f.type === 'script' && f.initial);
+  const lazy = {};
+  for (const [name, marker] of Object.entries(LAZY_LIBRARIES)) {
+    const initial = scripts.some((f) => f.text.includes(marker));
+    lazy[name] = initial ? 'initial' : env.buildScripts.some((s) => s.includes(marker)) ? 'lazy' : 'absent';
+  }
+  const boxes = await page.evaluate(pictureBoxes, { selector: TOP_PAGE });
+  return {
+    ...paint,
+    js: sum(scripts, 'gzip'),
+    css: sum(
+      files.filter((f) => f.type === 'stylesheet' && f.initial),
+      'gzip',
+    ),
+    fonts: sum(
+      files.filter((f) => f.type === 'font'),
+      'bytes',
+    ),
+    files: files
+      .filter((f) => f.initial || f.type === 'font')
+      .map((f) => ({ type: f.type, url: f.url, bytes: f.bytes, gzip: f.gzip })),
+    lazy,
+    pictures: pixelRatios(boxes, env.catalogue),
+  };
+}
+
+async function gridStep(page, cdp, env) {
+  const card = page.locator(TOP_PAGE).last().getByText(GALLERY_CARD, { exact: true }).first();
+  if (!(await card.isVisible().catch(() => false)))
+    throw new NotPresent(`no card "${GALLERY_CARD}" on the dashboard`);
+  await page.evaluate(watchPictures, { selector: TOP_PAGE, within: GRID });
+  await tapLocator(cdp, card);
+  const tapped = await lastTouch(page);
+  const seen = await pollPage(page, watched, 'shown', { timeoutMs: 20_000 });
+  if (!seen) {
+    const screen = await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID });
+    throw new NotPresent(
+      screen === 'dashboard' ? `no gallery grid (${GRID}) opened by the card` : 'grid tiles never shown',
+    );
+  }
+  await settle(page);
+  const boxes = await page.evaluate(pictureBoxes, { selector: TOP_PAGE, within: GRID });
+  return {
+    ms: seen.shown - tapped,
+    beginMs: seen.begin - tapped,
+    tiles: seen.count,
+    pictures: pixelRatios(boxes, env.catalogue),
+  };
+}
+
+async function viewerStep(page, cdp, env) {
+  const tiles = await page.evaluate(gridTiles, { selector: TOP_PAGE, grid: GRID });
+  const pick = tiles.find((t) => {
+    const pic = env.catalogue(t.src);
+    return pic && pic.full.width === WALLPAPER_PHOTO.width && pic.full.height === WALLPAPER_PHOTO.height;
+  });
+  if (!pick) throw new NotPresent('no 2160x3840 photo tile in view');
+  const { path: assetPath, full } = env.catalogue(pick.src);
+  const original = assetPath.split('/').map(encodeURIComponent).join('/');
+  await page.evaluate(watchPictures, { selector: TOP_PAGE, within: '.pswp', original });
+  await tap(cdp, pick.x, pick.y);
+  const since = await lastTouch(page);
+  const seen = await pollPage(page, watched, 'shown', { timeoutMs: 15_000 });
+  if (!seen) {
+    const screen = await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID });
+    throw new NotPresent(
+      screen === 'viewer' ? 'viewer opened but showed no photo' : 'no photo viewer (.pswp) opened by a tile',
+    );
+  }
+  const later = await pollPage(page, watched, 'original', { timeoutMs: 10_000 });
+  await settle(page).catch(() => {});
+  return {
+    ms: seen.shown - since,
+    originalMs: later ? later.original - since : null,
+    photo: { path: assetPath, width: full.width, height: full.height, url: original },
+  };
+}
+
+async function swipeStep(page, cdp) {
+  await page.evaluate(startFrameGaps);
+  const from = await page.evaluate(pageNow);
+  for (let i = 0; i < SWIPES; i++) {
+    // Five pages forward, five back: the wallpaper photo is the current one again at the end.
+    const forward = i < SWIPES / 2;
+    await swipe(cdp, { fromX: forward ? 300 : 60, toX: forward ? 60 : 300, y: 420 });
+    await pause(550);
+  }
+  const to = await page.evaluate(pageNow);
+  const maxGap = await page.evaluate(stopFrameGaps);
+  const frames = await page.evaluate(longFramesBetween, { from, to });
+  return {
+    longest: frames.length ? Math.max(...frames) : 0,
+    over50: frames.filter((d) => d > 50).length,
+    maxGap,
+  };
+}
+
+async function wallpaperStep(page, cdp, photo) {
+  const top = page.locator(TOP_PAGE).last();
+  const button = top.getByRole('button', { name: /set as wallpaper/i }).first();
+  if (!(await button.isVisible().catch(() => false)))
+    throw new NotPresent('no "SET AS WALLPAPER" in the viewer');
+  await tapLocator(cdp, button);
+  const choice = page.getByRole('dialog').getByText('Home screen', { exact: true }).first();
+  await choice.waitFor({ state: 'visible', timeout: 8_000 }).catch(() => {});
+  if (!(await choice.isVisible().catch(() => false)))
+    throw new NotPresent('no location dialog with "Home screen"');
+  const downloaded = page.waitForEvent('download', { timeout: 60_000 });
+  const nodeStart = performance.now();
+  await tapLocator(cdp, choice);
+  const chosen = await lastTouch(page);
+  const download = await downloaded;
+  const nodeMs = performance.now() - nodeStart;
+  const handed = await page.evaluate(downloadAfter, chosen);
+  const file = await download.path();
+  const meta = file ? await sharp(file).metadata() : null;
+  await settle(page).catch(() => {});
+  await pause(300);
+  const crop = screenCrop(photo.width, photo.height, 360, 800);
+  const bare = await page.evaluate(bareCrop, { url: photo.url, crop, quality: 0.92 });
+  return {
+    ms: handed !== null ? handed - chosen : nodeMs,
+    floorMs: bare.ms,
+    output: meta ? { width: meta.width, height: meta.height } : null,
+    crop,
+  };
+}
+
+/** One cold run through the app. `capture` also records the layouts the floor pages are made of. */
+export async function appRoad(browser, env, { capture = false } = {}) {
+  const { context, page, cdp } = await phonePage(browser);
+  const traffic = recordTraffic(page);
+  const out = { missing: {}, errors: {}, layouts: {} };
+  const step = async (name, fn) => {
+    try {
+      out[name] = await fn();
+      return true;
+    } catch (e) {
+      if (e instanceof NotPresent) out.missing[name] = e.message;
+      else out.errors[name] = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      return false;
+    }
+  };
+  try {
+    if (!(await step('dashboard', () => dashboardStep(page, env, traffic)))) return out;
+    if (capture) out.layouts.dashboard = await page.evaluate(captureLayout, TOP_PAGE);
+    traffic.phase = 'grid';
+    const grid = await step('grid', () => gridStep(page, cdp, env));
+    out.originalsBeforeViewer = traffic.originals.length;
+    if (!grid) return out;
+    if (capture) out.layouts.grid = await page.evaluate(captureLayout, TOP_PAGE);
+    traffic.phase = 'viewer';
+    if (!(await step('viewer', () => viewerStep(page, cdp, env)))) return out;
+    await step('swipes', () => swipeStep(page, cdp));
+    await step('wallpaper', () => wallpaperStep(page, cdp, out.viewer.photo));
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A floor page, cold: first paints, and when all pictures in view were shown (from navigation). */
+export async function floorRun(browser, url) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.addInitScript(watchPictures, { selector: 'body', within: null });
+    await page.goto(url, { waitUntil: 'load' });
+    await settle(page);
+    const seen = await pollPage(page, watched, 'shown', { timeoutMs: 10_000 });
+    const { fcp, lcp } = await page.evaluate(paintTimes);
+    return { fcp, lcp, painted: seen ? seen.shown : null };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A start from the offline copy: a first visit (unthrottled) until the worker has stored the build, then
+ * a new page in the same browser, throttled, answered by the worker.
+ */
+export async function repeatVisit(browser, env) {
+  const { context, page, cdp } = await phonePage(browser, { slowdown: 1, serviceWorkers: 'allow' });
+  try {
+    const start = performance.now();
+    await page.goto(env.appUrl, { waitUntil: 'load' });
+    if (!(await pollPage(page, offlineCopyReady, null, { timeoutMs: 60_000, everyMs: 100 })))
+      throw new NotPresent('no offline worker took the page over');
+    const stored = performance.now() - start;
+    await cdp.detach();
+    await page.close();
+    const again = await context.newPage();
+    await again.addInitScript(installProbes);
+    const slow = await context.newCDPSession(again);
+    await slow.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await again.goto(env.appUrl, { waitUntil: 'load' });
+    await settle(again);
+    return { ...(await again.evaluate(paintTimes)), stored };
+  } finally {
+    await context.close();
+  }
+}
+
+async function metrics(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const get = (name) => list.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    nodes: get('Nodes'),
+    listeners: get('JSEventListeners'),
+    heap: get('JSHeapUsedSize'),
+    documents: get('Documents'),
+  };
+}
+
+async function waitScreen(page, want) {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if ((await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID })) === want) {
+      await settle(page).catch(() => {});
+      return true;
+    }
+    await pause(40);
+  }
+  return false;
+}
+
+/**
+ * Rounds of dashboard -> gallery -> viewer -> back -> back; DOM nodes and listeners after the first
+ * round and the last, each after a full garbage collection. Counts do not depend on CPU speed, so this
+ * runs unthrottled.
+ */
+export async function roundTrips(browser, env, rounds) {
+  const { context, page, cdp } = await phonePage(browser, { slowdown: 1 });
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto(env.appUrl, { waitUntil: 'load' });
+    await settle(page);
+    const out = { first: null, last: null, withViewer: true, rounds: [] };
+    for (let round = 1; round <= rounds; round++) {
+      const card = page.locator(TOP_PAGE).last().getByText(GALLERY_CARD, { exact: true }).first();
+      if (!(await tapLocator(cdp, card))) throw new NotPresent(`no card "${GALLERY_CARD}" on the dashboard`);
+      if (!(await waitScreen(page, 'grid'))) throw new NotPresent('no gallery grid opened by the card');
+      const [tile] = await page.evaluate(gridTiles, { selector: TOP_PAGE, grid: GRID });
+      if (tile && out.withViewer) {
+        await tap(cdp, tile.x, tile.y);
+        if (await waitScreen(page, 'viewer')) {
+          await page.evaluate(historyBack);
+          if (!(await waitScreen(page, 'grid')))
+            throw new Error('back from the viewer did not return to the grid');
+        } else out.withViewer = false;
+      }
+      await page.evaluate(historyBack);
+      if (!(await waitScreen(page, 'dashboard')))
+        throw new Error('back from the grid did not return to the dashboard');
+      const m = await metrics(cdp);
+      out.rounds.push(m);
+      if (round === 1) out.first = m;
+      if (round === rounds) out.last = m;
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function readBuildScripts(files) {
+  return Promise.all(files.map((f) => readFile(f, 'utf8')));
+}

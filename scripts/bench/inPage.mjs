@@ -1,0 +1,334 @@
+/* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
+   PerformanceObserver, HTMLAnchorElement, Node, requestAnimationFrame,
+   createImageBitmap, fetch, addEventListener, navigator, caches */
+// Functions that run inside the measured page. Playwright sends each one as source text, so each is
+// self-contained: no imports, no outer variables.
+
+/** Init script: the observers every measurement reads, installed before the page's own code runs. */
+export function installProbes() {
+  const b = (window.__bench = { lcp: [], loaf: [], touches: [], downloads: [] });
+  const observe = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported by this browser: the figure says so
+    }
+  };
+  observe('largest-contentful-paint', (e) =>
+    b.lcp.push({ time: e.renderTime || e.loadTime || e.startTime, size: e.size, url: e.url }),
+  );
+  observe('long-animation-frame', (e) =>
+    b.loaf.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration }),
+  );
+  addEventListener('touchend', (e) => b.touches.push(e.timeStamp), { capture: true, passive: true });
+  // A download is handed to the browser by clicking a link with a download attribute.
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function benchClick() {
+    if (this.hasAttribute('download')) b.downloads.push(performance.now());
+    return click.call(this);
+  };
+}
+
+/** The page the user sees (the navigator's top page), or the body of a page without one. */
+export function topRoot(selector) {
+  const pages = document.querySelectorAll(selector);
+  return pages.length > 0 ? pages[pages.length - 1] : document.body;
+}
+
+/** How far the page is from rest: pictures still loading in view, pages moving, requests made. */
+export function restState(selector) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const inView = (r) =>
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const loading = [...root.querySelectorAll('img')].filter(
+    (i) => inView(i.getBoundingClientRect()) && !(i.complete && i.naturalWidth > 0),
+  ).length;
+  return {
+    loading,
+    moving: document.querySelectorAll('.page--leaving, .page--entering').length,
+    resources: performance.getEntriesByType('resource').length,
+    ready: document.readyState,
+  };
+}
+
+/** Every drawn picture under the root: what was decoded (its URL) and the box it fills, in CSS px. */
+export function pictureBoxes({ selector, within }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const scope = within ? root.querySelector(within) : root;
+  if (!scope) return [];
+  return [...scope.querySelectorAll('img')]
+    .filter((i) => i.complete && i.naturalWidth > 0 && i.currentSrc)
+    .map((i) => {
+      const r = i.getBoundingClientRect();
+      return {
+        src: i.currentSrc,
+        width: r.width,
+        height: r.height,
+        left: r.left,
+        top: r.top,
+        dpr: devicePixelRatio,
+      };
+    })
+    .filter((p) => p.width > 0 && p.height > 0);
+}
+
+/**
+ * Watches, frame by frame, the pictures in view under the root (`within` it): `begin` is the first frame
+ * in which every one of them is decoded and drawn at all, `shown` the first in which every one is drawn
+ * fully (opacity 1 through all its ancestors, no page moving, boxes still for two frames) and `original`
+ * the first in which a picture whose URL ends with `original` is. Times are frame times on the page's
+ * clock. Works from an init script too (nothing to watch until the page has a body).
+ */
+export function watchPictures({ selector, within, original }) {
+  const state = (window.__benchWatch = { begin: null, shown: null, original: null, count: 0 });
+  const decoded = new WeakSet();
+  const pending = new WeakSet();
+  const ready = (img) => {
+    if (decoded.has(img)) return true;
+    if (img.complete && img.naturalWidth > 0 && !pending.has(img)) {
+      pending.add(img);
+      img.decode().then(
+        () => decoded.add(img),
+        () => {},
+      );
+    }
+    return false;
+  };
+  const opacity = (el) => {
+    let a = 1;
+    for (let e = el; e && a > 0; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.visibility === 'hidden') return 0;
+      a *= Number(cs.opacity);
+    }
+    return a;
+  };
+  const inView = (r) =>
+    r.width > 1 && r.height > 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  let lastBoxes = '';
+  let still = 0;
+  const tick = (t) => {
+    const pages = document.querySelectorAll(selector);
+    const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+    const scope = root && (within ? root.querySelector(within) : root);
+    const imgs = scope
+      ? [...scope.querySelectorAll('img')].filter((i) => inView(i.getBoundingClientRect()))
+      : [];
+    if (imgs.length > 0 && imgs.map(ready).every(Boolean)) {
+      const alphas = imgs.map(opacity);
+      const boxes = imgs.map((i) => JSON.stringify(i.getBoundingClientRect())).join();
+      still = boxes === lastBoxes ? still + 1 : 0;
+      lastBoxes = boxes;
+      if (state.begin === null && alphas.every((a) => a > 0)) state.begin = t;
+      const resting = document.querySelectorAll('.page--leaving, .page--entering').length === 0;
+      if (state.shown === null && resting && still >= 2 && alphas.every((a) => a >= 0.99)) {
+        state.shown = t;
+        state.count = imgs.length;
+      }
+      if (original && state.original === null) {
+        const sharp = imgs.some(
+          (img, i) => alphas[i] >= 0.99 && (img.currentSrc || img.src).endsWith(original),
+        );
+        if (sharp) state.original = t;
+      }
+    }
+    if (state.shown === null || (original && state.original === null)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** What `watchPictures` has seen so far; null until `need` is known. */
+export function watched(need) {
+  const w = window.__benchWatch;
+  return w && w[need] !== null ? w : null;
+}
+
+/**
+ * Layout of the top page at rest, for the floor page: pictures, coloured boxes and text, in paint order,
+ * each with the box of its nearest clipping ancestor (rounded cards, scrollers).
+ */
+export function captureLayout(selector) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const px = (r) => ({ left: r.left, top: r.top, width: r.width, height: r.height });
+  const transparent = (c) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+  // A clip path that leaves nothing (a search bar waiting to grow out of a corner).
+  const clippedAway = (c) => /^circle\(0(px)?[ )]/.test(c) || /^inset\((50|100)%/.test(c);
+  const items = [];
+  const walk = (el, opacity, clip) => {
+    const cs = getComputedStyle(el);
+    const alpha = opacity * Number(cs.opacity);
+    if (cs.display === 'none' || alpha < 0.01 || clippedAway(cs.clipPath)) return;
+    const r = el.getBoundingClientRect();
+    const shown = cs.visibility !== 'hidden' && r.width > 0 && r.height > 0;
+    const common = { rect: px(r), opacity: alpha, clip };
+    if (shown && el.tagName === 'IMG') {
+      if (el.currentSrc) {
+        items.push({
+          kind: 'img',
+          ...common,
+          src: new URL(el.currentSrc).pathname,
+          fit: cs.objectFit,
+          position: cs.objectPosition,
+          radius: cs.borderRadius,
+          loading: el.loading,
+          priority: el.getAttribute('fetchpriority') ?? '',
+        });
+      }
+      return;
+    }
+    if (shown && (!transparent(cs.backgroundColor) || cs.borderTopStyle !== 'none')) {
+      items.push({
+        kind: 'box',
+        ...common,
+        color: cs.backgroundColor,
+        radius: cs.borderRadius,
+        border:
+          cs.borderTopStyle === 'none'
+            ? ''
+            : `${cs.borderTopWidth} ${cs.borderTopStyle} ${cs.borderTopColor}`,
+      });
+    }
+    const text = [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join('')
+      .trim();
+    if (shown && text && !transparent(cs.color)) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      items.push({
+        kind: 'text',
+        ...common,
+        rect: px(range.getBoundingClientRect()),
+        text,
+        font: cs.font,
+        color: cs.color,
+        letterSpacing: cs.letterSpacing,
+        align: cs.textAlign,
+      });
+    }
+    const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
+    const inner = clips && r.width > 0 ? { rect: px(r), radius: cs.borderRadius } : clip;
+    for (const child of el.children) walk(child, alpha, inner);
+  };
+  walk(root, 1, null);
+  const fontFaces = [];
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (rule.constructor.name !== 'CSSFontFaceRule') continue;
+      fontFaces.push(
+        rule.cssText.replace(
+          /url\("?([^")]+)"?\)/g,
+          (_, u) => `url("${new URL(u, sheet.href ?? document.baseURI).pathname}")`,
+        ),
+      );
+    }
+  }
+  const bg = getComputedStyle(document.body).backgroundColor;
+  return {
+    items,
+    fontFaces,
+    background: transparent(bg) ? getComputedStyle(document.documentElement).backgroundColor : bg,
+    viewport: { width: innerWidth, height: innerHeight },
+  };
+}
+
+/** The floor of set wallpaper: the same picture fetched, decoded, cropped and encoded as JPEG, bare. */
+export async function bareCrop({ url, crop, quality }) {
+  const start = performance.now();
+  const blob = await (await fetch(url)).blob();
+  const bitmap = await createImageBitmap(blob);
+  const canvas = document.createElement('canvas');
+  canvas.width = crop.width;
+  canvas.height = crop.height;
+  canvas
+    .getContext('2d')
+    .drawImage(bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  const source = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  const out = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  return { ms: performance.now() - start, bytes: out ? out.size : 0, source };
+}
+
+/** Starts recording the gaps between animation frames (a jank measure that also sees frames under 50 ms). */
+export function startFrameGaps() {
+  const rec = (window.__benchFrames = { last: performance.now(), max: 0, on: true });
+  const tick = (t) => {
+    rec.max = Math.max(rec.max, t - rec.last);
+    rec.last = t;
+    if (rec.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+export function stopFrameGaps() {
+  const rec = window.__benchFrames;
+  rec.on = false;
+  return rec.max;
+}
+
+/** Which screen is on top: the viewer, a gallery grid or (anything else) the dashboard. */
+export function screenOf({ selector, grid }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  if (root.querySelector('.pswp')) return 'viewer';
+  if (root.querySelector(grid)) return 'grid';
+  return 'dashboard';
+}
+
+/** The pictures of the grid now in view, with their centres, in document order. */
+export function gridTiles({ selector, grid }) {
+  const pages = document.querySelectorAll(selector);
+  const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+  const scope = root.querySelector(grid);
+  if (!scope) return [];
+  return [...scope.querySelectorAll('img')]
+    .map((img) => ({ src: img.currentSrc, r: img.getBoundingClientRect() }))
+    .filter(({ r }) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight)
+    .map(({ src, r }) => ({ src, x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+}
+
+/** First contentful paint and the last largest-contentful-paint candidate. */
+export function paintTimes() {
+  const lcp = window.__bench.lcp.at(-1);
+  return {
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    lcp: lcp?.time ?? null,
+    lcpUrl: lcp?.url ?? '',
+  };
+}
+
+export function pageNow() {
+  return performance.now();
+}
+
+/** The time of the last touch that ended (the moment a tap lands). */
+export function lastTouch() {
+  return window.__bench.touches.at(-1) ?? null;
+}
+
+/** Durations of the long animation frames that started between two times. */
+export function longFramesBetween({ from, to }) {
+  return window.__bench.loaf.filter((e) => e.start >= from && e.start <= to).map((e) => e.duration);
+}
+
+/** When the first download after `since` was handed to the browser, or null. */
+export function downloadAfter(since) {
+  return window.__bench.downloads.find((d) => d >= since) ?? null;
+}
+
+export function historyBack() {
+  window.history.back();
+}
+
+/** Whether the offline worker controls the page and has finished storing the build. */
+export async function offlineCopyReady() {
+  if (!navigator.serviceWorker?.controller) return false;
+  for (const name of await caches.keys()) {
+    if (await (await caches.open(name)).match('__revisions__.json')) return true;
+  }
+  return false;
+}

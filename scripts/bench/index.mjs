@@ -1,0 +1,254 @@
+// npm run bench: the production build on a slowed-down phone, every figure side by side with its floor.
+// Usage: node scripts/bench/index.mjs [--runs N] [--rounds N]   (after `npm run build`; see README)
+import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../serve.mjs';
+import { CPU_SLOWDOWN, launch, PHONE } from './browser.mjs';
+import { floorHtml } from './floor.mjs';
+import { appRoad, floorRun, NotPresent, pictureCatalogue, repeatVisit, roundTrips } from './flows.mjs';
+import { Figure, formatTable, formatValue } from './report.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const resultsDir = path.join(root, 'bench-results');
+const siteDir = path.join(resultsDir, 'site');
+
+function parseArgs(argv) {
+  const opts = { runs: 5, rounds: 10 };
+  for (let i = 0; i < argv.length; i++) {
+    const [key, inline] = argv[i].split('=');
+    const value = Number(inline ?? argv[++i]);
+    if (key === '--runs' && value >= 1) opts.runs = value;
+    else if (key === '--rounds' && value >= 2) opts.rounds = value;
+    else throw new Error(`unknown argument ${argv[i]}`);
+  }
+  return opts;
+}
+
+const KB = 1000;
+function defineFigures() {
+  const f = (id, label, unit, budget) => [id, new Figure({ id, label, unit, budget })];
+  return new Map([
+    f('js', 'Initial JS (gzip)', 'kB', { on: 'app', max: 45 * KB, unit: 'kB' }),
+    f('css', 'Initial CSS (gzip)', 'kB', { on: 'app', max: 12 * KB, unit: 'kB' }),
+    f('lazy', 'PhotoSwipe, Fuse.js in initial JS', 'count', { on: 'app', max: 0, text: 'none' }),
+    f('fonts', 'Fonts of the first screen', 'kB', { on: 'app', max: 90 * KB, unit: 'kB' }),
+    f('fcp', 'Dashboard FCP', 'ms'),
+    f('lcp', 'Dashboard LCP', 'ms', { on: 'ratio', max: 1.3 }),
+    f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
+    f('stored', 'First visit -> whole build stored offline', 'ms'),
+    f('grid', 'Tap card -> visible tiles painted', 'ms', { on: 'ratio', max: 1.3 }),
+    f('gridBegin', 'Tap card -> visible tiles begin to show', 'ms'),
+    f('pxDashboard', 'Decoded / device px, dashboard (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
+    f('pxGrid', 'Decoded / device px, grid (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
+    f('originals', 'Originals loaded before the viewer', 'count', { on: 'app', max: 0, text: 'none' }),
+    f('viewer', 'Tap tile -> viewer shows the photo', 'ms'),
+    f('viewerOriginal', 'Tap tile -> original painted', 'ms'),
+    f('loaf', '10 swipes: longest animation frame', 'ms', { on: 'app', max: 50, unit: 'ms' }),
+    f('loafCount', '10 swipes: frames over 50 ms', 'count', { on: 'app', max: 0, text: 'none' }),
+    f('gap', '10 swipes: longest gap between frames', 'ms'),
+    f('wallpaper', 'Set wallpaper 2160x3840 -> download', 'ms', { on: 'ratio', max: 1.3 }),
+    f('nodes', 'DOM nodes, round 10 (floor: round 1)', 'count', { on: 'ratio', max: 1.05, text: '<= +5 %' }),
+    f('listeners', 'JS listeners, round 10 (floor: round 1)', 'count', {
+      on: 'ratio',
+      max: 1.05,
+      text: '<= +5 %',
+    }),
+  ]);
+}
+
+const worst = (pictures) => pictures.reduce((w, p) => (!w || p.ratio > w.ratio ? p : w), null);
+const shortUrl = (u) => new URL(u, 'http://x/').pathname.replace(/^\//, '');
+
+/** Files one road's figures; a step that did not run marks its figures as not present (or failed). */
+function record(figures, road, floors, trips, repeat) {
+  const get = (id) => figures.get(id);
+  const mark = (ids, step) => {
+    for (const id of ids) {
+      if (road.missing[step]) get(id).notPresent(road.missing[step]);
+      else if (road.errors[step]) get(id).fail(road.errors[step]);
+    }
+  };
+  const d = road.dashboard;
+  if (d) {
+    get('js').add(d.js);
+    get('css').add(d.css);
+    get('fonts').add(d.fonts);
+    get('lazy').add(Object.values(d.lazy).filter((v) => v === 'initial').length);
+    get('lazy').note(
+      Object.entries(d.lazy)
+        .map(([k, v]) => `${k}: ${v}`)
+        .join(', '),
+    );
+    for (const file of d.files)
+      get(file.type === 'script' ? 'js' : file.type === 'stylesheet' ? 'css' : 'fonts').note(
+        `${shortUrl(file.url)} ${formatValue('kB', file.gzip)}`,
+      );
+    get('fcp').add(d.fcp, floors.dashboard?.fcp);
+    get('lcp').add(d.lcp, floors.dashboard?.lcp);
+    if (d.lcpUrl) get('lcp').note(`LCP element: ${shortUrl(d.lcpUrl)}`);
+    const w = worst(d.pictures);
+    if (w) {
+      get('pxDashboard').add(w.ratio);
+      get('pxDashboard').note(`worst: ${shortUrl(w.src)} (${d.pictures.length} pictures)`);
+    }
+  }
+  mark(['js', 'css', 'lazy', 'fonts', 'fcp', 'lcp', 'pxDashboard'], 'dashboard');
+
+  if (road.grid) {
+    get('grid').add(road.grid.ms, floors.grid?.painted);
+    get('grid').note(`${road.grid.tiles} tiles in view, fully shown`);
+    get('gridBegin').add(road.grid.beginMs);
+    const w = worst(road.grid.pictures);
+    if (w) {
+      get('pxGrid').add(w.ratio);
+      get('pxGrid').note(`worst: ${shortUrl(w.src)} (${road.grid.pictures.length} pictures)`);
+    }
+  }
+  mark(['grid', 'gridBegin', 'pxGrid'], 'grid');
+  if (road.originalsBeforeViewer !== undefined) {
+    get('originals').add(road.originalsBeforeViewer);
+    if (!road.grid) get('originals').note('dashboard only (no grid)');
+  } else mark(['originals'], 'dashboard');
+
+  if (road.viewer) {
+    get('viewer').add(road.viewer.ms);
+    get('viewerOriginal').add(road.viewer.originalMs);
+    if (road.viewer.originalMs === null) get('viewerOriginal').notPresent('the original was never painted');
+  }
+  mark(['viewer', 'viewerOriginal'], road.grid ? 'viewer' : 'grid');
+  if (road.swipes) {
+    get('loaf').add(road.swipes.longest);
+    get('loafCount').add(road.swipes.over50);
+    get('gap').add(road.swipes.maxGap);
+  }
+  mark(['loaf', 'loafCount', 'gap'], road.viewer ? 'swipes' : road.grid ? 'viewer' : 'grid');
+  if (road.wallpaper) {
+    get('wallpaper').add(road.wallpaper.ms, road.wallpaper.floorMs);
+    const o = road.wallpaper.output;
+    if (o) get('wallpaper').note(`download ${o.width}x${o.height}; floor: decode + crop + JPEG in the page`);
+  }
+  mark(['wallpaper'], road.viewer ? 'wallpaper' : road.grid ? 'viewer' : 'grid');
+
+  if (repeat instanceof Error) {
+    for (const id of ['repeat', 'stored']) {
+      if (repeat instanceof NotPresent) get(id).notPresent(repeat.message);
+      else get(id).fail(repeat);
+    }
+  } else {
+    get('repeat').add(repeat.lcp, floors.dashboard?.lcp);
+    get('stored').add(repeat.stored);
+    get('stored').note('unthrottled, from navigation to the last file stored');
+  }
+  if (trips instanceof Error) {
+    for (const id of ['nodes', 'listeners']) {
+      if (trips instanceof NotPresent) get(id).notPresent(trips.message);
+      else get(id).fail(trips);
+    }
+  } else if (trips) {
+    get('nodes').add(trips.last.nodes, trips.first.nodes);
+    get('listeners').add(trips.last.listeners, trips.first.listeners);
+    if (!trips.withViewer)
+      for (const id of ['nodes', 'listeners']) get(id).note('rounds without the viewer (none opened)');
+  }
+}
+
+async function writeFloors(layouts) {
+  const dir = path.join(siteDir, '__floor');
+  await mkdir(dir, { recursive: true });
+  const pages = {};
+  for (const [name, layout] of Object.entries(layouts)) {
+    if (!layout) continue;
+    await writeFile(path.join(dir, `${name}.html`), floorHtml(`floor: ${name}`, layout));
+    pages[name] = `__floor/${name}.html`;
+  }
+  return pages;
+}
+
+async function floorsOf(browser, server, pages) {
+  const out = {};
+  for (const [name, rel] of Object.entries(pages)) out[name] = await floorRun(browser, server.url + rel);
+  return out;
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const dist = path.join(root, 'dist');
+  // A copy of the build, so the floor pages are served from the same origin without touching dist/.
+  await rm(siteDir, { recursive: true, force: true });
+  await cp(dist, siteDir, { recursive: true });
+  const manifest = JSON.parse(await readFile(path.join(root, 'generated/picture-manifest.json'), 'utf8'));
+  const scripts = (await readdir(path.join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
+  const buildScripts = await Promise.all(scripts.map((f) => readFile(path.join(dist, 'assets', f), 'utf8')));
+
+  const server = await startServer(siteDir);
+  const browser = await launch();
+  const env = { appUrl: server.url, catalogue: pictureCatalogue(manifest), buildScripts };
+  const figures = defineFigures();
+  const started = Date.now();
+  const log = (s) => process.stderr.write(s + '\n');
+  try {
+    log(
+      `bench: Chromium ${browser.version()}, ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, CPU ${CPU_SLOWDOWN}x slower`,
+    );
+    log('bench: warm-up run (not counted), capturing the floor layouts');
+    const warm = await appRoad(browser, env, { capture: true });
+    const pages = await writeFloors(warm.layouts);
+    await floorsOf(browser, server, pages);
+    const raw = [];
+    const plain = (x) => (x instanceof Error ? { error: x.message } : x);
+    for (let run = 1; run <= opts.runs; run++) {
+      log(`bench: cold run ${run}/${opts.runs}`);
+      const road = await appRoad(browser, env);
+      const floors = await floorsOf(browser, server, pages);
+      let trips = null;
+      if (road.grid) trips = await roundTrips(browser, env, opts.rounds).catch((e) => e);
+      else if (road.dashboard) trips = new NotPresent(road.missing.grid ?? road.errors.grid ?? 'no gallery');
+      const repeat = await repeatVisit(browser, env).catch((e) => e);
+      record(figures, road, floors, trips, repeat);
+      raw.push({
+        road: { ...road, layouts: undefined },
+        floors,
+        trips: plain(trips),
+        repeat: plain(repeat),
+      });
+    }
+    const summaries = [...figures.values()].map((f) => f.summary());
+    const header = `Quenby Wallpaper 4K bench: ${opts.runs} cold runs after a warm-up, median (min-max); phone ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, CPU ${CPU_SLOWDOWN}x slower; Chromium ${browser.version()}`;
+    const notes = summaries
+      .filter((s) => s.notes.length > 0)
+      .map((s) => `  ${s.label}: ${s.notes.join('; ')}`)
+      .join('\n');
+    console.log(`${header}\n\n${formatTable(summaries)}\n\nNotes:\n${notes}\n`);
+    const failed = summaries.filter((s) => s.budget?.pass === false).map((s) => s.label);
+    console.log(failed.length ? `Budgets not met: ${failed.join('; ')}` : 'Every measured budget is met.');
+    await writeFile(
+      path.join(resultsDir, 'latest.json'),
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          seconds: Math.round((Date.now() - started) / 1000),
+          environment: {
+            chromium: browser.version(),
+            node: process.version,
+            cpu: os.cpus()[0]?.model ?? '',
+            cpus: os.cpus().length,
+          },
+          settings: { runs: opts.runs, rounds: opts.rounds, cpuSlowdown: CPU_SLOWDOWN, phone: PHONE },
+          floors: pages,
+          figures: summaries,
+          raw,
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    log(`bench: results in ${path.relative(root, path.join(resultsDir, 'latest.json'))}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

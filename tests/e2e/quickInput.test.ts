@@ -1,0 +1,338 @@
+import type { Browser, CDPSession, Download, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { partOnePhotos } from '../../src/config/shipped/photos';
+import { launchBrowser, openPhone, topPage, type PhonePage } from './harness';
+import { grid, openGallery, ROUTES, tilesReady } from './galleryHelpers';
+import { Touch, type Point } from './touch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DASHBOARD = 'Quenby Wallpaper 4K';
+const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
+const viewer = (page: Page) => page.locator('.viewer');
+const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
+const depth = (page: Page) =>
+  page.evaluate(() => (history.state as { quenbyNavDepth?: number } | null)?.quenbyNavDepth);
+
+/** The browser's own back button: one entry back from the one committed now. */
+async function browserBack(cdp: CDPSession): Promise<void> {
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  if (previous) await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+}
+
+/** Counts, frame by frame from now on, the frames in which no screen is shown. */
+async function watchFrames(page: Page): Promise<() => Promise<{ frames: number; blank: number }>> {
+  await page.evaluate(() => {
+    const seen = { frames: 0, blank: 0 };
+    Object.assign(window, { framesSeen: seen });
+    const frame = () => {
+      seen.frames++;
+      const pages = [...document.querySelectorAll<HTMLElement>('.navigator > .page')].filter(
+        (p) => !p.classList.contains('page--leaving') && !p.classList.contains('page--covered'),
+      );
+      const top = pages.at(-1);
+      const box = top?.getBoundingClientRect();
+      const drawn =
+        top !== undefined &&
+        box!.width > 0 &&
+        box!.height > 0 &&
+        getComputedStyle(top).visibility === 'visible' &&
+        top.querySelector('.appbar__title, .viewer') !== null;
+      if (!drawn) seen.blank++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { framesSeen: { frames: number; blank: number } }).framesSeen);
+}
+
+/** The titles of the pages on the stack, from the bottom; settles once no page is on its way out. */
+async function stack(page: Page): Promise<string[]> {
+  await expect.poll(() => page.locator('.navigator > .page--leaving').count()).toBe(0);
+  return page
+    .locator('.navigator > .page')
+    .evaluateAll((pages) => pages.map((p) => p.querySelector('.appbar__title')?.textContent ?? ''));
+}
+
+/** Opens "Wallpaper Part 1" and its first photo in the viewer. */
+async function openViewer(page: Page, touch: Touch) {
+  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+  await tilesReady(page);
+  const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
+  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
+  await page.waitForTimeout(450);
+}
+
+const centre = async (page: Page, selector: string): Promise<Point> => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+type Presses = (phone: PhonePage, cdp: CDPSession) => Promise<void>;
+
+describe('ten quick back presses from the viewer', () => {
+  it.each<[string, Presses]>([
+    [
+      'browser back',
+      async (_, cdp) => {
+        for (let i = 0; i < 10; i++) await browserBack(cdp);
+      },
+    ],
+    [
+      'Esc',
+      async ({ page }) => {
+        for (let i = 0; i < 10; i++) await page.keyboard.press('Escape');
+      },
+    ],
+    [
+      'history.back() ten times in one go',
+      ({ page }) =>
+        page.evaluate(() => {
+          for (let i = 0; i < 10; i++) history.back();
+        }),
+    ],
+    [
+      'a mix of Esc and back a few milliseconds apart',
+      ({ page }) =>
+        page.evaluate(async () => {
+          const esc = () =>
+            window.dispatchEvent(
+              new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+            );
+          for (let i = 0; i < 10; i++) {
+            if (i % 3 === 1) history.back();
+            else esc();
+            await new Promise((r) => setTimeout(r, [0, 4, 16, 33][i % 4]));
+          }
+        }),
+    ],
+  ])(
+    '%s: a screen is always shown, and the app ends on the dashboard with its history in step',
+    async (_name, press) => {
+      // Opened as the tab's first entry: there is nothing behind the app for back to leave to.
+      const phone = await openPhone(browser, { app: 'test', firstEntry: true });
+      const { page, context } = phone;
+      const cdp = await context.newCDPSession(page);
+      const touch = await Touch.on(page);
+      await openViewer(page, touch);
+      const frames = await watchFrames(page);
+
+      await press(phone, cdp);
+      expect(await stack(page)).toEqual([DASHBOARD]);
+      await page.waitForTimeout(300);
+      expect(await stack(page)).toEqual([DASHBOARD]);
+      const seen = await frames();
+      expect(seen.frames).toBeGreaterThan(10);
+      expect(seen.blank).toBe(0);
+      // On the first page's entry, or on the way-out entry beneath it when a back found nowhere to go.
+      expect([0, -1]).toContain(await depth(page));
+      expect(page.url()).toBe(new URL(page.url()).origin + '/');
+
+      // One more back on the dashboard closes nothing and leaves the dashboard as it is.
+      await browserBack(cdp);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      expect(await stack(page)).toEqual([DASHBOARD]);
+
+      // And the app goes on as before: a card opens its gallery, back returns, and on the dashboard
+      // browser back closes an open search bar before anything else.
+      await topPage(page).getByRole('button', { name: 'Wallpaper Part 2' }).tap();
+      await expect.poll(() => title(page)).toBe('Wallpaper Part 2');
+      await browserBack(cdp);
+      expect(await stack(page)).toEqual([DASHBOARD]);
+      expect(await depth(page)).toBe(0);
+      await topPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
+      const header = topPage(page).locator('.dash-header');
+      await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().height)).toBe(56);
+      await browserBack(cdp);
+      await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().height)).toBe(120);
+      expect(await stack(page)).toEqual([DASHBOARD]);
+      expect((await frames()).blank).toBe(0);
+      await touch.detach();
+      await context.close();
+    },
+  );
+});
+
+/** Labels of the dialogs opened from now on, in order. */
+async function watchDialogs(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { dialogsSeen: seen });
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLDialogElement) seen.push(n.getAttribute('aria-label') ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { dialogsSeen: string[] }).dialogsSeen);
+}
+
+const FIRST_ORIGINAL = new RegExp(
+  `/${(partOnePhotos()[0]!.imageSource as { path: string }).path.split('/').pop()!.replace('.', '\\.')}$`,
+);
+
+/** From now on the first photo's original takes a while to read (as a slow disk or network would). */
+async function slowOriginal(phone: PhonePage, ms = 800): Promise<void> {
+  await phone.context.route(FIRST_ORIGINAL, async (route: Route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
+/** A viewer with a recording share sheet, on "fix (10)". */
+async function viewerWithShareSheet() {
+  const phone = await openPhone(browser, { app: 'test' });
+  const { page } = phone;
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(...(data.files ?? []).map((f) => f.name)),
+    });
+  });
+  await page.reload();
+  const touch = await Touch.on(page);
+  await openViewer(page, touch);
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  const dialogsSeen = await watchDialogs(page);
+  const setWallpaper = await centre(page, '.viewer .fab--extended');
+  const share = await centre(page, '.viewer [data-hero-tag="share"]');
+  return { phone, page, touch, downloads, shared, dialogsSeen, setWallpaper, share };
+}
+
+const threeTaps = async (touch: Touch, at: Point) => {
+  for (let i = 0; i < 3; i++) await touch.tap(at);
+};
+
+describe('quick repeated taps', () => {
+  it('three taps on "SET AS WALLPAPER" ask once; taps while it works start nothing; one outcome', async () => {
+    const { phone, page, touch, downloads, dialogsSeen, setWallpaper } = await viewerWithShareSheet();
+    await threeTaps(touch, setWallpaper);
+    await page.waitForTimeout(500);
+    expect(await dialogsSeen()).toEqual(['Set wallpaper']);
+    expect(await page.locator('dialog[open]').count()).toBe(1);
+
+    await slowOriginal(phone);
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
+    await threeTaps(touch, setWallpaper);
+    await expect
+      .poll(() => page.locator('.snackbar').textContent(), { timeout: 10_000 })
+      .toBe('Wallpaper set');
+    await page.waitForTimeout(500);
+    expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home-screen.jpg']);
+    await touch.detach();
+    await phone.context.close();
+  });
+
+  it('three taps on share while the photo is read: one progress dialog, one hand-over', async () => {
+    const { phone, page, touch, shared, dialogsSeen, share } = await viewerWithShareSheet();
+    await slowOriginal(phone);
+    await threeTaps(touch, share);
+    await expect.poll(() => shared(), { timeout: 10_000 }).toEqual(['fix (10).jpg']);
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await dialogsSeen()).toEqual(['Sharing']);
+    expect(await shared()).toEqual(['fix (10).jpg']);
+    await touch.detach();
+    await phone.context.close();
+  });
+
+  it('share then set as wallpaper at once runs the share alone; set as wallpaper then share asks alone', async () => {
+    const { phone, page, touch, downloads, shared, dialogsSeen, share, setWallpaper } =
+      await viewerWithShareSheet();
+    await slowOriginal(phone);
+    await touch.tap(share);
+    await touch.tap(setWallpaper);
+    await expect.poll(() => shared(), { timeout: 10_000 }).toEqual(['fix (10).jpg']);
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await dialogsSeen()).toEqual(['Sharing']);
+
+    await touch.tap(setWallpaper);
+    await touch.tap(share);
+    await page.waitForTimeout(500);
+    // The second tap fell on the question's backdrop as it came up: the question stays.
+    expect(await dialogsSeen()).toEqual(['Sharing', 'Set wallpaper']);
+    expect(await page.locator('dialog[open]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await shared()).toEqual(['fix (10).jpg']);
+    expect(downloads).toEqual([]);
+    expect(await page.locator('.snackbar').count()).toBe(0);
+    await touch.detach();
+    await phone.context.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<Point>]>([
+    [
+      'a gallery card',
+      async (page) => {
+        await topPage(page).getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
+        return centre(page, '.page [aria-label="Wallpaper Part 2"]');
+      },
+    ],
+    [
+      'a drawer row',
+      async (page) => {
+        await expect.poll(() => title(page)).toBe(DASHBOARD);
+        await topPage(page).getByRole('button', { name: 'Open the drawer screen' }).click();
+        await expect.poll(() => title(page)).toBe('Drawer Gallery');
+        await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        const row = page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', {
+          name: 'Wallpaper Part 2',
+        });
+        await row.waitFor();
+        await page.waitForTimeout(400);
+        const box = (await row.boundingBox())!;
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      },
+    ],
+  ])(
+    'two quick taps on %s keep the stack and history in step; back returns through every page',
+    async (_name, target) => {
+      const { page, context } = await openPhone(browser, { app: 'test' });
+      const cdp = await context.newCDPSession(page);
+      const touch = await Touch.on(page);
+      const at = await target(page);
+      const below = await stack(page);
+      await touch.tap(at);
+      await touch.tap(at);
+      await page.waitForTimeout(600);
+      // The first tap's screen comes up under the finger, so the second may open something of its own
+      // (the gate opens a screen per tap; a tile of the new grid opens its photo).
+      const opened = await stack(page);
+      const base = below.filter((t) => t !== ''); // the drawer, closed by the first tap
+      expect(opened.slice(0, base.length)).toEqual(base);
+      expect(opened.length).toBeGreaterThan(base.length);
+      expect(opened).not.toContain('');
+      expect(await depth(page)).toBe(opened.length - 1);
+      for (let n = opened.length - 1; n > 0; n--) {
+        await browserBack(cdp);
+        await expect.poll(() => stack(page)).toEqual(opened.slice(0, n));
+        expect(await depth(page)).toBe(n - 1);
+      }
+      await touch.detach();
+      await context.close();
+    },
+  );
+});
