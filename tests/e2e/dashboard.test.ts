@@ -94,6 +94,61 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('draws every card inside its margin: picture and caption band filling it, the band padded, the count inset', async () => {
+    const { page, context, top } = await openDashboard();
+    await page.evaluate(() => document.fonts.ready);
+    // name, margin (left, top, right, bottom), whether it has a photo count
+    const cards = [
+      ['Wallpaper Part 1', [10, 5, 5, 5], true],
+      ['Wallpaper Part 2', [5, 0, 5, 0], true],
+      ['Wallpaper Part 3', [5, 0, 5, 0], true],
+      ['Top Liked', [10, 0, 10, 5], true],
+      ['Top Used', [5, 0, 10, 7], true],
+      ['Recomendation App', [10, 10, 10, 10], false],
+      ['Rate us Here !', [10, 5, 10, 5], false],
+    ] as const;
+    for (const [name, [l, t, r, b], counted] of cards) {
+      const card = top.getByRole('button', { name });
+      const cell = await tileOf(card);
+      const parts = await card.evaluate((el) => {
+        const box = (e: Element | null) => {
+          const q = e!.getBoundingClientRect();
+          return { x: q.x, y: q.y, width: q.width, height: q.height };
+        };
+        const count = el.parentElement!.querySelector('.screen-card__count');
+        return {
+          card: box(el),
+          image: box(el.querySelector('.card__image')),
+          band: box(el.querySelector('.card__band')),
+          title: box(el.querySelector('.card__title')),
+          second: box(el.querySelector('.card__second')),
+          count: count && box(count),
+        };
+      });
+      const inner = { x: cell.x + l, y: cell.y + t, width: cell.width - l - r, height: cell.height - t - b };
+      for (const [key, value] of Object.entries(inner)) {
+        expect(parts.card[key as keyof Box], `${name} card ${key}`).toBeCloseTo(value, 1);
+        expect(parts.image[key as keyof Box], `${name} picture ${key}`).toBeCloseTo(value, 1);
+      }
+      const { band, title, second } = parts;
+      expect([band.x, band.width]).toEqual([parts.card.x, parts.card.width]);
+      expect(band.y + band.height).toBeCloseTo(parts.card.y + parts.card.height, 1);
+      expect(band.height).toBeGreaterThanOrEqual(67);
+      expect(title.x - band.x).toBeCloseTo(15, 1);
+      expect(title.y - band.y).toBeCloseTo(8, 1);
+      expect(second.y - (title.y + title.height)).toBeCloseTo(2.5, 1);
+      expect(second.height).toBeGreaterThan(0);
+      expect(band.y + band.height - (second.y + second.height)).toBeGreaterThanOrEqual(15 - 0.05);
+      if (counted) {
+        expect(parts.count!.x - cell.x, `${name} count x`).toBeCloseTo(l + 15, 1);
+        expect(parts.count!.y - cell.y, `${name} count y`).toBeCloseTo(t + 15, 1);
+      } else {
+        expect(parts.count).toBeNull();
+      }
+    }
+    await context.close();
+  });
+
   it('draws its very first frame with every entry in its place, none on top of another', async () => {
     const { page, context } = await openPhone(browser, {
       beforeLoad: async (p) => {
