@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
 import { PERMISSIONS_PLUGIN } from '../src/platform/permissions/definitions';
+import { TAP_FEEDBACK_PLUGIN } from '../src/platform/tapFeedback/definitions';
 import { WALLPAPER_PLUGIN } from '../src/platform/wallpaper/definitions';
 
 // Nothing on this machine compiles the Android shell, so its release settings and its plugins'
@@ -51,6 +52,7 @@ describe('Android shell', () => {
       [WALLPAPER_PLUGIN]: ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
       [PERMISSIONS_PLUGIN]: ['checkPermissionStatus', 'requestPermissions'],
       [ANALYTICS_CHANNEL]: ['userId'],
+      [TAP_FEEDBACK_PLUGIN]: ['click'],
     });
     const activity = read(`${javaDir}/MainActivity.java`);
     for (const { file } of plugins.values()) {

@@ -5,7 +5,7 @@ import { cssColor } from '../config/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';
 import { Picture } from '../ui/Picture';
-import { startRipple } from '../ui/ripple';
+import { startPressRipple } from '../ui/ripple';
 import './dashboard.css';
 
 /**
@@ -34,18 +34,19 @@ export function CardView({ card, width, height, onTap, children }: CardViewProps
   const innerWidth = Math.max(0, width - m.left - m.right);
   const innerHeight = Math.max(0, height - m.top - m.bottom);
   const border = card.shape.border;
+  const outlined = border.style === 'solid' && border.width > 0;
   return (
     <div class="card-tile" style={{ padding: cssInsets(m) }}>
       <button
         type="button"
-        class="card ripple"
+        class={`card ripple ${outlined ? 'card--outlined' : ''}`}
         aria-label={card.title}
         style={{
           background: cssColor(CARD_COLOR),
           borderRadius: `${card.shape.radius}px`,
-          border: border.style === 'solid' ? `${border.width}px solid ${cssColor(border.color)}` : 'none',
+          ...(outlined && { '--card-border': `${border.width}px solid ${cssColor(border.color)}` }),
         }}
-        onPointerDown={(e) => startRipple(e)}
+        onPointerDown={(e) => startPressRipple(e)}
         onClick={onTap}
       >
         {innerWidth > 0 && innerHeight > 0 && (

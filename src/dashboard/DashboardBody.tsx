@@ -80,7 +80,6 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
     const clip = parts.clip.current!;
     const headerContent = parts.content.current!;
     const toolbar = parts.toolbar.current!;
-    const measureStatusBar = () => parseFloat(win.getComputedStyle(toolbar.parentElement!).paddingTop) || 0;
     let frame = 0;
     const background = parts.background.current!;
     const gridShift = gridShiftRef.current!;
@@ -95,10 +94,12 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       raised: false,
     };
 
+    // Once per frame: one read of the offset, then writes that leave the layout alone while the
+    // list scrolls (opacity, transform), so a scroll frame lays out at most once.
     const write = () => {
       frame = 0;
-      // Read before any write of this frame; the inset changes with rotation and display cut-outs.
-      const statusBar = measureStatusBar();
+      const offset = list.scrollTop;
+      scrollStore.set(DASHBOARD_SCROLL_KEY, offset);
       const running = animation.tick(win.performance.now());
       const height = headerHeightAt(animation.value, live.current.expandedHeight);
       // While the height runs, the header's box keeps its size and the grid is moved by a
@@ -119,16 +120,18 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
         background.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(height, 56)}px)`;
         clip.style.height = `${Math.max(0, height - 56)}px`;
       }
-      const g = headerGeometry(height, statusBar, list.scrollTop);
+      const g = headerGeometry(height, offset);
       if (g.toolbarOpacity !== last.toolbar)
         toolbar.style.opacity = String((last.toolbar = g.toolbarOpacity));
       if (g.contentOpacity !== last.content)
         headerContent.style.opacity = String((last.content = g.contentOpacity));
-      if (g.visibleBottom !== last.bottom && resultsBox.current) {
-        resultsBox.current.style.top = `${(last.bottom = g.visibleBottom)}px`;
-      }
       const l = live.current;
-      const scrolledUnder = l.resultsShown ? l.resultsScrolled : list.scrollTop > 0;
+      // The results start below the header's visible part; hidden, they need no place.
+      if (l.resultsShown && g.bottomBelowStatusBar !== last.bottom && resultsBox.current) {
+        last.bottom = g.bottomBelowStatusBar;
+        resultsBox.current.style.top = `max(0px, calc(env(safe-area-inset-top, 0px) + ${last.bottom}px))`;
+      }
+      const scrolledUnder = l.resultsShown ? l.resultsScrolled : offset > 0;
       const raised = l.elevated && scrolledUnder;
       if (raised !== last.raised) background.toggleAttribute('data-raised', (last.raised = raised));
       if (running) frame = win.requestAnimationFrame(write);
@@ -143,11 +146,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
     if (list.scrollTop < stored) win.requestAnimationFrame(() => (list.scrollTop = stored));
     write();
 
-    const onScroll = () => {
-      scrollStore.set(DASHBOARD_SCROLL_KEY, list.scrollTop);
-      schedule.current();
-    };
-    const onResize = () => schedule.current();
+    const onScroll = () => schedule.current();
     const stopBar = search.bar.subscribe((s) => {
       const now = win.performance.now();
       if (s.kind === 'SearchBarOpen') animation.forward(now);
@@ -155,11 +154,9 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       schedule.current();
     });
     list.addEventListener('scroll', onScroll, { passive: true });
-    win.addEventListener('resize', onResize, { passive: true });
     return () => {
       stopBar();
       list.removeEventListener('scroll', onScroll);
-      win.removeEventListener('resize', onResize);
       if (frame !== 0) win.cancelAnimationFrame(frame);
       schedule.current = () => {};
     };

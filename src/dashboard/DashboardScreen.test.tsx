@@ -34,10 +34,11 @@ describe('dashboard screen', () => {
     page.getByRole('button', { name: 'More apps from the publisher' });
   });
 
-  it('hands the e-mail icon\'s address to "canLaunch" and "launch" as a mailto link', async () => {
+  it('gives the tap feedback and hands the e-mail icon\'s address to "canLaunch" and "launch" as a mailto link', async () => {
     const app = mountApp(shipped());
     fireEvent.click(within(app.top()).getByRole('button', { name: 'E-mail the publisher' }));
     await app.settle();
+    expect(app.platform.tapFeedback.taps).toBe(1);
     const url = 'mailto:contact@halvard-media.example';
     expect(app.platform.urlLauncher.calls.map((c) => [c.method, c.args])).toEqual([
       ['canLaunch', { url }],

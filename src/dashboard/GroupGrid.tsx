@@ -38,8 +38,25 @@ export function GroupGrid({ entries, columns }: { entries: readonly GroupEntry[]
   // One observer for every fit tile; a batch of changes lays the grid out once.
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el || width === 0 || typeof ResizeObserver === 'undefined') return;
+    if (!el || width === 0) return;
     const measured = new Map<number, number>();
+    const apply = () =>
+      setFitHeights((previous) => {
+        let next: (number | undefined)[] | undefined;
+        for (const [index, size] of measured) {
+          if (previous[index] !== size) {
+            next ??= [...previous];
+            next[index] = size;
+          }
+        }
+        measured.clear();
+        return next ?? previous;
+      });
+    const tiles = el.querySelectorAll<HTMLElement>('.group-grid__tile--fit');
+    // Measured now as well, so the first frame drawn already has every tile in its place.
+    for (const tile of tiles) measured.set(Number(tile.dataset.index), tile.getBoundingClientRect().height);
+    apply();
+    if (typeof ResizeObserver === 'undefined') return;
     let frame = 0;
     const observer = new ResizeObserver((records) => {
       for (const record of records) {
@@ -47,21 +64,9 @@ export function GroupGrid({ entries, columns }: { entries: readonly GroupEntry[]
         measured.set(index, record.borderBoxSize?.[0]?.blockSize ?? record.contentRect.height);
       }
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() =>
-        setFitHeights((previous) => {
-          let next: (number | undefined)[] | undefined;
-          for (const [index, size] of measured) {
-            if (previous[index] !== size) {
-              next ??= [...previous];
-              next[index] = size;
-            }
-          }
-          measured.clear();
-          return next ?? previous;
-        }),
-      );
+      frame = requestAnimationFrame(apply);
     });
-    for (const tile of el.querySelectorAll<HTMLElement>('.group-grid__tile--fit')) observer.observe(tile);
+    for (const tile of tiles) observer.observe(tile);
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();

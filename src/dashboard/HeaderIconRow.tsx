@@ -34,7 +34,11 @@ export function HeaderLinkIconView({ icon }: { icon: HeaderLinkIcon }) {
         minHeight: `${icon.minSize.height}px`,
         color: cssColor(icon.color),
       }}
-      onClick={() => startOpenLink(ctx.services.platform.urlLauncher, headerIconUrl(icon))}
+      onClick={() => {
+        const { tapFeedback, urlLauncher } = ctx.services.platform;
+        void tapFeedback.forTap();
+        startOpenLink(urlLauncher, headerIconUrl(icon));
+      }}
     >
       <Icon glyph={icon.icon} size={icon.iconSize} />
     </IconButton>

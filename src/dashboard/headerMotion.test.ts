@@ -38,27 +38,27 @@ describe('header height animation', () => {
 
 describe('headerGeometry', () => {
   it.each([
-    // offset, toolbar opacity, content opacity, visible bottom (status bar 24, height 120)
-    [0, 1, 1, 144],
-    [32, 1, 0.5, 112],
-    [64, 1, 0, 80],
-    [92, 0.5, 0, 52],
-    [120, 0, 0, 24],
-    [400, 0, 0, 0],
-    [-30, 1, 1, 174],
+    // offset, toolbar opacity, content opacity, visible bottom below the status bar (height 120)
+    [0, 1, 1, 120],
+    [32, 1, 0.5, 88],
+    [64, 1, 0, 56],
+    [92, 0.5, 0, 28],
+    [120, 0, 0, 0],
+    [400, 0, 0, -280],
+    [-30, 1, 1, 150],
   ])('after a scroll of %d: toolbar %d, content %d, bottom %d', (s, toolbar, content, bottom) => {
-    const g = headerGeometry(120, 24, s);
-    expect([g.toolbarOpacity, g.contentOpacity, g.visibleBottom]).toEqual([toolbar, content, bottom]);
+    const g = headerGeometry(120, s);
+    expect([g.toolbarOpacity, g.contentOpacity, g.bottomBelowStatusBar]).toEqual([toolbar, content, bottom]);
   });
 
   it('keeps the content opaque while the search shrinks the header, and never divides by nothing', () => {
-    expect(headerGeometry(80, 0, 0).contentOpacity).toBe(1);
-    expect(headerGeometry(56, 0, 0)).toEqual({
-      fullExtent: 56,
-      visibleBottom: 56,
+    expect(headerGeometry(80, 0).contentOpacity).toBe(1);
+    expect(headerGeometry(56, 0)).toEqual({
+      extent: 56,
+      bottomBelowStatusBar: 56,
       toolbarOpacity: 1,
       contentOpacity: 1,
     });
-    expect(headerGeometry(40, 0, 28).toolbarOpacity).toBe(0.5);
+    expect(headerGeometry(40, 28).toolbarOpacity).toBe(0.5);
   });
 });

@@ -60,10 +60,13 @@ export function headerHeightAt(progress: number, expandedHeight: number): number
 }
 
 export interface HeaderGeometry {
-  /** Status bar plus the larger of the header height and the toolbar. */
-  readonly fullExtent: number;
-  /** Where the header's visible part ends, from the top of the dashboard. */
-  readonly visibleBottom: number;
+  /** The larger of the header height and the toolbar: the header's full extent less the status bar. */
+  readonly extent: number;
+  /**
+   * Where the header's visible part ends, measured from the bottom of the status bar; below zero
+   * once the toolbar strip has begun to leave as well.
+   */
+  readonly bottomBelowStatusBar: number;
   readonly toolbarOpacity: number;
   /** The header content fades with the scroll collapse (not with the search shrink). */
   readonly contentOpacity: number;
@@ -74,20 +77,17 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 /**
  * The collapsing header after the content has scrolled by `scrollOffset`: it shrinks to its toolbar
  * strip, then leaves with the content. A negative offset (overscroll at the top) moves it down.
+ * The toolbar's opacity is (full extent - offset - status bar) / toolbar height, and the full extent
+ * is the status bar plus `extent`, so the status bar drops out and need not be measured.
  */
-export function headerGeometry(
-  headerHeight: number,
-  statusBar: number,
-  scrollOffset: number,
-): HeaderGeometry {
-  const height = Math.max(headerHeight, TOOLBAR_HEIGHT);
-  const fullExtent = statusBar + height;
+export function headerGeometry(headerHeight: number, scrollOffset: number): HeaderGeometry {
+  const extent = Math.max(headerHeight, TOOLBAR_HEIGHT);
   const s = Math.max(0, scrollOffset);
-  const collapsible = height - TOOLBAR_HEIGHT;
+  const collapsible = extent - TOOLBAR_HEIGHT;
   return {
-    fullExtent,
-    visibleBottom: Math.max(0, fullExtent - scrollOffset),
-    toolbarOpacity: clamp01((fullExtent - s - statusBar) / TOOLBAR_HEIGHT),
+    extent,
+    bottomBelowStatusBar: extent - scrollOffset,
+    toolbarOpacity: clamp01((extent - s) / TOOLBAR_HEIGHT),
     contentOpacity: collapsible > 0 ? clamp01((collapsible - s) / collapsible) : 1,
   };
 }

@@ -19,6 +19,8 @@ import type { ShareChannel, ShareFacility } from './share/definitions';
 import { shareFacility } from './share/share';
 import type { StoreReviewFacility } from './storeReview/definitions';
 import { webStoreReview } from './storeReview/web';
+import type { TapFeedback } from './tapFeedback/definitions';
+import { webTapFeedback } from './tapFeedback/web';
 import type { TemporaryDirectory } from './temporaryDirectory/definitions';
 import { memoryTemporaryDirectory } from './temporaryDirectory/web';
 import { allowListed, type UrlLauncher } from './urlLauncher/definitions';
@@ -42,6 +44,7 @@ export interface Platform {
   readonly http: HttpFacility;
   readonly connectivity: ConnectivityFacility;
   readonly storeReview: StoreReviewFacility;
+  readonly tapFeedback: TapFeedback;
 }
 
 /** The browser's facilities. What only an action needs (cutting a wallpaper, sharing) loads on first use. */
@@ -74,6 +77,7 @@ export function createWebPlatform(): Platform {
     http: webHttp(),
     connectivity: webConnectivity(),
     storeReview: webStoreReview(urlLauncher),
+    tapFeedback: webTapFeedback(),
   };
 }
 

@@ -11,6 +11,7 @@ import { nativePreferences } from './preferences/native';
 import { nativeShareChannel } from './share/native';
 import { shareFacility } from './share/share';
 import { nativeStoreReview } from './storeReview/native';
+import { nativeTapFeedback } from './tapFeedback/native';
 import { nativeTemporaryDirectory } from './temporaryDirectory/native';
 import { allowListed } from './urlLauncher/definitions';
 import { nativeUrlLauncher } from './urlLauncher/native';
@@ -35,5 +36,6 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     http: nativeHttp(os),
     connectivity: nativeConnectivity(),
     storeReview: nativeStoreReview(os),
+    tapFeedback: nativeTapFeedback(os),
   };
 }

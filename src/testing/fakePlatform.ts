@@ -21,6 +21,7 @@ import type { PermissionFacility, PermissionStatus } from '../platform/permissio
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
 import { typedStore } from '../platform/preferences/typedStore';
 import type { StoreReviewFacility } from '../platform/storeReview/definitions';
+import type { TapFeedback } from '../platform/tapFeedback/definitions';
 import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher/definitions';
 
 /** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
@@ -226,6 +227,14 @@ export class FakeStoreReview implements StoreReviewFacility {
   }
 }
 
+/** Counts the tap feedback given. */
+export class FakeTapFeedback implements TapFeedback {
+  taps = 0;
+  async forTap(): Promise<void> {
+    this.taps++;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly storeReview: FakeStoreReview;
   readonly wallpaper: FakeWallpaper;
@@ -239,6 +248,7 @@ export interface FakePlatform extends Platform {
   readonly permissions: FakePermissions;
   readonly http: FakeHttp;
   readonly connectivity: FakeConnectivity;
+  readonly tapFeedback: FakeTapFeedback;
   readonly analyticsCalls: { method: string; args: unknown }[];
   readonly exits: number[];
   emitLifecycle(state: LifecycleState): void;
@@ -267,6 +277,7 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
     storeReview: new FakeStoreReview(),
+    tapFeedback: new FakeTapFeedback(),
     analyticsCalls,
     exits,
     lifecycle: {

@@ -94,6 +94,89 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('draws every card inside its margin: picture and caption band filling it, the band padded, the count inset', async () => {
+    const { page, context, top } = await openDashboard();
+    await page.evaluate(() => document.fonts.ready);
+    // name, margin (left, top, right, bottom), whether it has a photo count
+    const cards = [
+      ['Wallpaper Part 1', [10, 5, 5, 5], true],
+      ['Wallpaper Part 2', [5, 0, 5, 0], true],
+      ['Wallpaper Part 3', [5, 0, 5, 0], true],
+      ['Top Liked', [10, 0, 10, 5], true],
+      ['Top Used', [5, 0, 10, 7], true],
+      ['Recomendation App', [10, 10, 10, 10], false],
+      ['Rate us Here !', [10, 5, 10, 5], false],
+    ] as const;
+    for (const [name, [l, t, r, b], counted] of cards) {
+      const card = top.getByRole('button', { name });
+      const cell = await tileOf(card);
+      const parts = await card.evaluate((el) => {
+        const box = (e: Element | null) => {
+          const q = e!.getBoundingClientRect();
+          return { x: q.x, y: q.y, width: q.width, height: q.height };
+        };
+        const count = el.parentElement!.querySelector('.screen-card__count');
+        return {
+          card: box(el),
+          image: box(el.querySelector('.card__image')),
+          band: box(el.querySelector('.card__band')),
+          title: box(el.querySelector('.card__title')),
+          second: box(el.querySelector('.card__second')),
+          count: count && box(count),
+        };
+      });
+      const inner = { x: cell.x + l, y: cell.y + t, width: cell.width - l - r, height: cell.height - t - b };
+      for (const [key, value] of Object.entries(inner)) {
+        expect(parts.card[key as keyof Box], `${name} card ${key}`).toBeCloseTo(value, 1);
+        expect(parts.image[key as keyof Box], `${name} picture ${key}`).toBeCloseTo(value, 1);
+      }
+      const { band, title, second } = parts;
+      expect([band.x, band.width]).toEqual([parts.card.x, parts.card.width]);
+      expect(band.y + band.height).toBeCloseTo(parts.card.y + parts.card.height, 1);
+      expect(band.height).toBeGreaterThanOrEqual(67);
+      expect(title.x - band.x).toBeCloseTo(15, 1);
+      expect(title.y - band.y).toBeCloseTo(8, 1);
+      expect(second.y - (title.y + title.height)).toBeCloseTo(2.5, 1);
+      expect(second.height).toBeGreaterThan(0);
+      expect(band.y + band.height - (second.y + second.height)).toBeGreaterThanOrEqual(15 - 0.05);
+      if (counted) {
+        expect(parts.count!.x - cell.x, `${name} count x`).toBeCloseTo(l + 15, 1);
+        expect(parts.count!.y - cell.y, `${name} count y`).toBeCloseTo(t + 15, 1);
+      } else {
+        expect(parts.count).toBeNull();
+      }
+    }
+    await context.close();
+  });
+
+  it('draws its very first frame with every entry in its place, none on top of another', async () => {
+    const { page, context } = await openPhone(browser, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          // Sampled in the frame callbacks, that is as the frame is about to be drawn.
+          const sample = () => {
+            const tiles = [...document.querySelectorAll('.group-grid__tile')].map((el) => {
+              const r = el.getBoundingClientRect();
+              return [r.x, r.y, r.width, r.height];
+            });
+            if (tiles.length > 0) Object.assign(window, { firstTiles: tiles });
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
+      },
+    });
+    const firstTiles = () => page.evaluate(() => (window as { firstTiles?: number[][] }).firstTiles);
+    await expect.poll(firstTiles).toBeDefined();
+    const tiles = (await firstTiles())!;
+    expect(tiles).toHaveLength(8);
+    const overlap = (a: number[], b: number[]) =>
+      Math.max(0, Math.min(a[0]! + a[2]!, b[0]! + b[2]!) - Math.max(a[0]!, b[0]!)) *
+      Math.max(0, Math.min(a[1]! + a[3]!, b[1]! + b[3]!) - Math.max(a[1]!, b[1]!));
+    tiles.forEach((a, i) => tiles.slice(i + 1).forEach((b) => expect(overlap(a, b)).toBeLessThan(1)));
+    await context.close();
+  });
+
   it('scrolls the header away: the link icons fade while it shrinks, then the toolbar fades and leaves', async () => {
     const { page, context, top } = await openDashboard();
     const toolbar = top.locator('.dash-header__toolbar');

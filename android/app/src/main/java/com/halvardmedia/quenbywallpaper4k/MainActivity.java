@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(PermissionsPlugin.class);
         registerPlugin(AnalyticsPlugin.class);
+        registerPlugin(TapFeedbackPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
