@@ -6,6 +6,7 @@ import { buildShippedConfig } from './src/config/shipped';
 import { buildTestConfig } from './src/config/testing/testConfig';
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 import { iconFonts } from './scripts/iconFonts';
+import { preloadFonts } from './scripts/preloadFonts';
 import { offlineApp } from './scripts/offlineApp';
 
 export default defineConfig(({ mode }) => {
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
         contentSecurityPolicy(shipped(fontFamilyLookup), { lookupResolver: LOOKUP_RESOLVER }),
       ),
       offlineApp({ appConfig: () => shipped(fontFamilyLookup), assetsDir: 'assets' }),
+      preloadFonts(),
     ],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

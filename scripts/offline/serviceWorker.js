@@ -56,16 +56,26 @@ async function precache() {
   // An install of this same build that was cut short left verified files behind.
   const present = new Set((await cache.keys()).map((request) => request.url));
   const queue = [...HASHES];
+  let failed = false;
   const worker = async () => {
-    for (let item = queue.shift(); item; item = queue.shift()) {
+    // After a failure no new download starts, and the ones under way finish storing first, so a
+    // later attempt finds every file that did arrive.
+    for (let item = queue.shift(); item && !failed; item = queue.shift()) {
       const [url, hash] = item;
       if (present.has(url)) continue;
       const old = previous.get(url);
       const kept = old && old.hash === hash ? await old.cache.match(url) : undefined;
-      await cache.put(url, kept ?? (await download(url, hash)));
+      try {
+        await cache.put(url, kept ?? (await download(url, hash)));
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const results = await Promise.allSettled(Array.from({ length: CONCURRENCY }, worker));
+  const failure = results.find((r) => r.status === 'rejected');
+  if (failure) throw failure.reason;
   await cache.put(
     absolute(REVISIONS),
     new Response(JSON.stringify(Object.fromEntries(HASHES)), {

@@ -9,30 +9,38 @@ import './dashboard.css';
  * `placeTiles`. Fit entries are measured where they stand and the grid lays out again when one
  * changes height. The entry list and spans are captured when the grid gets a new list object.
  */
-export function GroupGrid({ entries, columns }: { entries: readonly GroupEntry[]; columns: number }) {
+export function GroupGrid({
+  entries,
+  columns,
+  widthHint = 0,
+}: {
+  entries: readonly GroupEntry[];
+  columns: number;
+  /** The width the grid will most likely get: with it the first render already places the entries. */
+  widthHint?: number;
+}) {
   const captured = useMemo(() => {
     const list = [...entries];
     return { list, spans: list.map(spanOf) };
   }, [entries]);
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const ruler = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(widthHint);
   const [fitHeights, setFitHeights] = useState<readonly (number | undefined)[]>([]);
 
   useLayoutEffect(() => {
-    const el = grid.current!;
+    const el = ruler.current!;
+    // Read in the same layout pass as the fit entries below, so the first frame costs one layout.
     setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    // Applied on the next frame: changing layout inside the observer's own delivery makes it loop.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setWidth(el.clientWidth));
+    // The ruler is as wide as the grid and never taller than nothing, so laying the grid out again
+    // (which changes its height) never re-triggers this observer while it delivers.
+    const observer = new ResizeObserver((records) => {
+      const size = records[records.length - 1]?.contentRect.width;
+      if (size !== undefined) setWidth(size);
     });
     observer.observe(el);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, []);
 
   // One observer for every fit tile; a batch of changes lays the grid out once.
@@ -57,20 +65,17 @@ export function GroupGrid({ entries, columns }: { entries: readonly GroupEntry[]
     for (const tile of tiles) measured.set(Number(tile.dataset.index), tile.getBoundingClientRect().height);
     apply();
     if (typeof ResizeObserver === 'undefined') return;
-    let frame = 0;
+    // Applied at once, before the frame is drawn: a font that arrives late reflows a heading, and
+    // the entries below it move in that same frame. Moving tiles changes no tile's own size.
     const observer = new ResizeObserver((records) => {
       for (const record of records) {
         const index = Number((record.target as HTMLElement).dataset.index);
         measured.set(index, record.borderBoxSize?.[0]?.blockSize ?? record.contentRect.height);
       }
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(apply);
+      apply();
     });
     for (const tile of tiles) observer.observe(tile);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, [captured, width]);
 
   const columnWidth = width / Math.max(1, columns);
@@ -81,6 +86,7 @@ export function GroupGrid({ entries, columns }: { entries: readonly GroupEntry[]
 
   return (
     <div ref={grid} class="group-grid" style={{ height: `${layout.extent}px` }}>
+      <div ref={ruler} class="group-grid__ruler" aria-hidden="true" />
       {width > 0 &&
         captured.list.map((entry, i) => {
           const tile = layout.tiles[i]!;

@@ -153,14 +153,19 @@ describe('dashboard', () => {
     const { page, context } = await openPhone(browser, {
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
-          // Sampled in the frame callbacks, that is as the frame is about to be drawn.
+          // Sampled as the first frame with entries is about to be painted: in a resize observer made
+          // after the app's own, whose deliveries (and the renders they cause) come first.
           const sample = () => {
-            const tiles = [...document.querySelectorAll('.group-grid__tile')].map((el) => {
-              const r = el.getBoundingClientRect();
-              return [r.x, r.y, r.width, r.height];
+            if (document.querySelector('.group-grid__tile') === null) return requestAnimationFrame(sample);
+            const observer = new ResizeObserver(() => {
+              observer.disconnect();
+              const tiles = [...document.querySelectorAll('.group-grid__tile')].map((el) => {
+                const r = el.getBoundingClientRect();
+                return [r.x, r.y, r.width, r.height];
+              });
+              Object.assign(window, { firstTiles: tiles });
             });
-            if (tiles.length > 0) Object.assign(window, { firstTiles: tiles });
-            else requestAnimationFrame(sample);
+            observer.observe(document.documentElement);
           };
           requestAnimationFrame(sample);
         });
