@@ -1,8 +1,7 @@
 // The measured phone: the system Chromium in a 360 x 800 DPR-3 touch context, its CPU slowed down.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { setTimeout as pause } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
+import { chromiumPath, CHROMIUM_FLAGS } from '../chromium.mjs';
 import { installProbes, restState } from './inPage.mjs';
 
 export const PHONE = { width: 360, height: 800, deviceScaleFactor: 3 };
@@ -10,30 +9,11 @@ export const CPU_SLOWDOWN = 4;
 /** The navigator's top page, as the end-to-end helpers find it. */
 export const TOP_PAGE = '.page:not(.page--leaving):not(.page--covered)';
 
-export function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
-}
-
 export function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-dev-shm-usage',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...CHROMIUM_FLAGS,
       // Other hosts fail at once without request interception, which would slow every request and
       // turn the HTTP cache off (the end-to-end harness aborts them with routes instead).
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',

@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 import { chromiumPath, PHONE } from './harness';
 
 /**
@@ -24,17 +25,7 @@ export interface PausablePhone {
   close(): Promise<void>;
 }
 
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-dev-shm-usage',
-  '--disable-quic',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--no-default-browser-check',
-];
+const FLAGS = ['--headless', ...CHROMIUM_FLAGS, '--no-default-browser-check'];
 
 async function devToolsPort(profile: string): Promise<string> {
   const file = path.join(profile, 'DevToolsActivePort');
