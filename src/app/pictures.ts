@@ -72,3 +72,23 @@ export function variantAtLeast(path: string, minWidth: number): PictureVariant |
   const variants = pictureInfo(path)?.variants ?? [];
   return variants.find((v) => v.width >= minWidth) ?? variants[variants.length - 1];
 }
+
+const preloaded = new Set<string>();
+
+/**
+ * Starts loading a picture's variant before the view that draws it exists (a screen about to open).
+ * A `<link rel="preload">` with the same `srcset` and `sizes` makes the browser pick exactly the file
+ * the view will ask for.
+ */
+export function preloadPicture(path: string, sizes: string, doc: Document = document): void {
+  const srcset = variantSrcSet(path);
+  const key = `${path} ${sizes}`;
+  if (!srcset || preloaded.has(key)) return;
+  preloaded.add(key);
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.setAttribute('imagesrcset', srcset);
+  link.setAttribute('imagesizes', sizes);
+  doc.head.appendChild(link);
+}

@@ -24,12 +24,14 @@ interface CardViewProps {
   width: number;
   height: number;
   onTap: () => void;
+  /** A press has begun (the tap may follow): time to warm what the tap opens. */
+  onPressStart?: () => void;
   /** Drawn over the card (the photo count of a screen card). */
   children?: ComponentChildren;
 }
 
 /** A card: the picture covering it, the caption band at the bottom, an ink ripple on tap. */
-export function CardView({ card, width, height, onTap, children }: CardViewProps) {
+export function CardView({ card, width, height, onTap, onPressStart, children }: CardViewProps) {
   const m = card.margin;
   const innerWidth = Math.max(0, width - m.left - m.right);
   const innerHeight = Math.max(0, height - m.top - m.bottom);
@@ -46,7 +48,10 @@ export function CardView({ card, width, height, onTap, children }: CardViewProps
           borderRadius: `${card.shape.radius}px`,
           ...(outlined && { '--card-border': `${border.width}px solid ${cssColor(border.color)}` }),
         }}
-        onPointerDown={(e) => startPressRipple(e)}
+        onPointerDown={(e) => {
+          startPressRipple(e);
+          onPressStart?.();
+        }}
         onClick={onTap}
       >
         {innerWidth > 0 && innerHeight > 0 && (

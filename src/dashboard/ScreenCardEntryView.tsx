@@ -3,6 +3,7 @@ import { textStyleCss } from '../app/themeCss';
 import type { ScreenCardEntry } from '../config/types';
 import { openScreen } from '../features/gate';
 import { CardView } from './CardView';
+import { prefetchScreen } from './prefetchScreen';
 
 const COUNT_INSET = 15;
 
@@ -24,6 +25,7 @@ export function ScreenCardEntryView({
       width={width}
       height={height}
       onTap={() => openScreen(ctx, entry.card.target)}
+      onPressStart={() => prefetchScreen(entry.card.target)}
     >
       <span
         class={`screen-card__count ${style ? '' : 'card__second--theme'}`}

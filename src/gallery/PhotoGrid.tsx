@@ -2,15 +2,10 @@ import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import type { ScrollController } from '../ui/ScrollController';
 import { GalleryTile } from './GalleryTile';
+import { cellSizes, GRID_SPACING } from './gridGeometry';
 
 /** The grid's identity key. */
 export const GRID_KEY = 'galleryPhotosGridView';
-export const GRID_SPACING = 4;
-
-/** The CSS width of one cell when the grid spans the viewport. */
-export function cellSizes(columns: number, spacing = GRID_SPACING): string {
-  return `calc((100vw - ${(columns - 1) * spacing}px) / ${columns})`;
-}
 
 /** Keys for the tiles: the photo's tag, made unique where a list holds the same photo twice. */
 function tileKeys(photos: readonly GalleryPhoto[]): string[] {

@@ -229,6 +229,30 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('warms the first tiles of a gallery while its card is pressed, with the very files the tiles use', async () => {
+    const { page, context, top } = await openDashboard();
+    const variants: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/variants/')) variants.push(new URL(r.url()).pathname);
+    });
+    await top.getByRole('button', { name: 'Wallpaper Part 1' }).tap();
+    const tiles = topPage(page).locator('[data-key="galleryPhotosGridView"] img');
+    await expect.poll(() => tiles.count()).toBe(10);
+    await expect
+      .poll(() => tiles.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+      .toBe(true);
+    const used = await tiles.evaluateAll((imgs) =>
+      imgs.map((i) => new URL((i as HTMLImageElement).currentSrc).pathname),
+    );
+    // Of the tiles' pictures, every file asked for once, and none asked for that no tile uses.
+    const picture = (file: string) => file.slice(0, file.lastIndexOf('-'));
+    const asked = variants.filter((v) => used.some((u) => picture(u) === picture(v)));
+    expect(new Set(asked)).toEqual(new Set(used));
+    expect(asked).toHaveLength(new Set(asked).size);
+    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(10);
+    await context.close();
+  });
+
   it('opens the store pages in a new tab without an opener', async () => {
     const { page, context, top } = await openDashboard();
     const opened: string[] = [];

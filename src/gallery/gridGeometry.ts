@@ -1,0 +1,7 @@
+/** Space between the grid's rows and between its columns. */
+export const GRID_SPACING = 4;
+
+/** The `sizes` of a tile's picture: one cell's CSS width. */
+export function cellSizes(columns: number, spacing = GRID_SPACING): string {
+  return `calc((100vw - ${(columns - 1) * spacing}px) / ${columns})`;
+}
