@@ -59,4 +59,21 @@ describe('Android shell', () => {
       expect(activity).toContain(`registerPlugin(${file.replace('.java', '')}.class);`);
     }
   });
+
+  it('keeps the wallpaper decisions in plain Java that the app build compiles and the plugin uses', () => {
+    // Plain: scripts/test-android.mjs tests it on the JDK; the app's main source set builds it too.
+    const rules = read(`${javaDir}/WallpaperRules.java`);
+    expect(rules).toMatch(/^package com\.halvardmedia\.quenbywallpaper4k;$/m);
+    expect(rules).not.toMatch(/^import\s+(static\s+)?(android|androidx|com\.getcapacitor)\./m);
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).not.toMatch(/sourceSets|exclude/);
+
+    const plugin = read(`${javaDir}/WallpaperPlugin.java`);
+    const used = [...plugin.matchAll(/WallpaperRules\.(\w+)\(/g)].map((m) => m[1]);
+    expect(new Set(used)).toEqual(new Set(['assetName', 'cachedFile', 'request', 'clip', 'sampleSize']));
+    // The call's own arguments; home screen and lock screen, in that order, as Android names them.
+    expect(plugin).toMatch(
+      /WallpaperRules\.request\(\s*call\.getData\(\)::opt,\s*WallpaperManager\.FLAG_SYSTEM,\s*WallpaperManager\.FLAG_LOCK\s*\)/,
+    );
+  });
 });
