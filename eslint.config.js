@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -38,5 +39,6 @@ export default tseslint.config(
     },
     rules: { 'no-console': 'off' },
   },
+  layers,
   prettier,
 );

@@ -1,9 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { fontFamilyLookup } from './src/app/fontFamilyLookup';
+import { fontFamilyLookup } from './src/config/fontFamilyLookup';
 import { LOOKUP_RESOLVER } from './src/platform/connectivity/endpoint';
 import { buildShippedConfig } from './src/config/shipped';
-import { buildTestConfig } from './src/config/testing/testConfig';
+import { buildTestConfig } from './src/config/e2e/testConfig';
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 import { iconFonts } from './scripts/iconFonts';
 import { preloadFonts } from './scripts/preloadFonts';

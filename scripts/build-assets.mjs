@@ -55,7 +55,7 @@ export function variantWidths(width) {
 
 const variantId = (assetPath) =>
   createHash('sha256').update(`${SETTINGS}:${assetPath}`).digest('hex').slice(0, 10);
-// The app derives each URL and height from the manifest's id and widths (see src/app/pictures.ts).
+// The app derives each URL and height from the manifest's id and widths (see src/foundations/pictures.ts).
 const variantUrl = (assetPath, width) => `variants/${variantId(assetPath)}-${width}.webp`;
 
 async function buildVariants(assetPath, src) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fontFamilyLookup } from '../src/app/fontFamilyLookup';
+import { fontFamilyLookup } from '../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../src/config/shipped';
-import { buildTestConfig } from '../src/config/testing/testConfig';
+import { buildTestConfig } from '../src/config/e2e/testConfig';
 import type { AppConfig, ScreenModule } from '../src/config/types';
 import { LOOKUP_RESOLVER } from '../src/platform/connectivity/endpoint';
 import { contentSecurityPolicy, contentSecurityPolicyMeta, inlineCodeIn } from './contentSecurityPolicy';

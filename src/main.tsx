@@ -2,7 +2,7 @@ import './styles/fonts.css';
 import './styles/base.css';
 import './styles/widgets.css';
 import { startApp } from './app/startup';
-import { systemClock, systemTimers } from './app/clock';
+import { systemClock, systemTimers } from './foundations/clock';
 import { buildSelectedConfig } from './config/selected';
 import { loadPlatform } from './platform';
 import { startOfflineWorker } from './app/offlineWorker';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
-import { systemClock, systemTimers } from '../app/clock';
-import type { AppServices } from '../app/context';
+import { systemClock, systemTimers } from '../foundations/clock';
+import type { AppServices } from '../shell/context';
 import { cssColor } from '../config/color';
 import type { AboutConfig, AppConfig } from '../config/types';
 import { FeatureRegistry } from '../features/FeatureRegistry';

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { useNavContext } from '../app/context';
-import { textStyleCss } from '../app/themeCss';
+import { useNavContext } from '../shell/context';
+import { textStyleCss } from '../shell/themeCss';
 import { themeOf } from '../config/lookup';
 import { mergeStyle, type TextRole } from '../config/textStyle';
 import type { AboutConfig } from '../config/types';
-import { startOpenLink } from '../dashboard/openLink';
+import { startOpenLink } from '../shell/openLink';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { TextButton } from '../ui/TextButton';
 import { AlwaysScrollbarView } from './AlwaysScrollbarView';

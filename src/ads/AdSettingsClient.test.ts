@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock, systemTimers } from '../app/clock';
-import type { RandomInt } from '../app/random';
+import { systemClock, systemTimers } from '../foundations/clock';
+import type { RandomInt } from '../foundations/random';
 import type { AdSettingsConfig } from '../config/types';
 import type { HttpAnswer } from '../platform/http/definitions';
 import { fakePlatform, httpAnswer } from '../testing/fakePlatform';

@@ -1,6 +1,6 @@
-import type { Clock, TimerHandle, Timers } from '../app/clock';
-import { describeError } from '../app/diagnosticLog';
-import type { RandomInt } from '../app/random';
+import type { Clock, TimerHandle, Timers } from '../foundations/clock';
+import { describeError } from '../foundations/diagnosticLog';
+import type { RandomInt } from '../foundations/random';
 import type { AdSettingsConfig } from '../config/types';
 import { decodeBody } from '../platform/http/contentType';
 import { untilAborted, type HttpAnswer, type HttpFacility } from '../platform/http/definitions';

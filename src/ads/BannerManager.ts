@@ -1,7 +1,6 @@
-import type { ScreenConfig } from '../config/types';
+import type { BannerProvider, ScreenConfig } from '../config/types';
 import type { FeatureManager } from '../features/FeatureManager';
 import { initialiseEach } from './initialiseEach';
-import type { BannerProvider } from './providers';
 
 /** The banner providers: told of every screen change, never taking one over. */
 export class BannerManager implements FeatureManager {

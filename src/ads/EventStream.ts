@@ -1,4 +1,4 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 
 /** A broadcast of events (equal values are all delivered); nothing is delivered once closed. */
 export class EventStream<T> {

@@ -1,10 +1,9 @@
-import type { Clock } from '../app/clock';
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
-import type { ScreenConfig } from '../config/types';
+import type { Clock } from '../foundations/clock';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
+import type { InterstitialProvider, ScreenConfig } from '../config/types';
 import type { FeatureManager } from '../features/FeatureManager';
 import { consoleText, isInteger } from './consoleText';
 import { initialiseEach } from './initialiseEach';
-import type { InterstitialProvider } from './providers';
 
 export interface InterstitialManagerDeps {
   readonly clock: Clock;

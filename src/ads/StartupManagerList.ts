@@ -1,5 +1,5 @@
 import { initialiseEach } from './initialiseEach';
-import type { StartupManager } from './providers';
+import type { StartupManager } from '../config/types';
 
 /** Managers that are only initialised at start-up; never part of the screen-opening gate. */
 export class StartupManagerList {

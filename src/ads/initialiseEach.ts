@@ -1,4 +1,4 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 
 interface Initialisable {
   initialise(): void | Promise<void>;

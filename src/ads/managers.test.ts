@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { diagnosticLog } from '../app/diagnosticLog';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import type { AboutConfig, ScreenConfig } from '../config/types';
 import { FakeBanner, FakeInterstitial } from '../testing/fakeAds';
 import { shippedConfig } from '../testing/fixtures';

@@ -1,4 +1,4 @@
-import type { RandomInt } from '../app/random';
+import type { RandomInt } from '../foundations/random';
 import { consoleText, isInteger } from './consoleText';
 
 /** Where the fields of an answer go. */

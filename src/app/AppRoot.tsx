@@ -6,11 +6,11 @@ import { Navigator } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
-import { AppContext, makeNavContext, type AppServices, type NavContext } from './context';
+import { AppContext, makeNavContext, type AppServices, type NavContext } from '../shell/context';
 import { whenIdle } from './lazyComponent';
 import { buildRouteTable, preloadScreens } from './routeTable';
 import { exposeTestHooks } from './testHooks';
-import { themeVariables } from './themeCss';
+import { themeVariables } from '../shell/themeCss';
 
 interface AppRootProps {
   config: AppConfig;

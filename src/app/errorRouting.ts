@@ -1,4 +1,4 @@
-import { describeError, diagnosticLog } from './diagnosticLog';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 
 /**
  * Uncaught errors and unhandled rejections (a link that could not be launched, a failed analytics

@@ -3,12 +3,12 @@ import { configForBuild } from '../config/lookup';
 import type { AppConfig, ScreenModule } from '../config/types';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { PageBuilder } from '../ui/navigator/Navigator';
-import { useAppConfig } from './context';
+import { useAppConfig } from '../shell/context';
 import { lazyComponent } from './lazyComponent';
 
 // The first screen is in the initial bundle; the others come in their own chunks, preloaded once
 // the app is idle (see `preloadScreens`).
-const LazyGallery = lazyComponent(() => import('../gallery/GalleryScreen').then((m) => m.GalleryScreen));
+const LazyGallery = lazyComponent(() => import('./galleryRoute').then((m) => m.GalleryRoute));
 const LazyAbout = lazyComponent(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
 const GalleryScreen = LazyGallery.Component;
 const AboutScreen = LazyAbout.Component;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fontFamilyLookup } from './fontFamilyLookup';
+import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
 import type { FontFamilyLookup } from '../config/textStyle';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { AnalyticsManager } from '../features/AnalyticsManager';
 import { fakePlatform } from '../testing/fakePlatform';
-import { diagnosticLog } from './diagnosticLog';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { startApp, type StartupDeps } from './startup';
-import { systemClock } from './clock';
+import { systemClock } from '../foundations/clock';
 import { InstanceSlot } from '../ads/InstanceSlot';
 import type { AdSettingsClient } from '../ads/AdSettingsClient';
 import { ManualTimers } from '../testing/manualTimers';

@@ -8,17 +8,17 @@ import {
   startFeatures,
   type FeatureInstances,
   type FeatureServices,
-} from '../features/featureStartup';
-import type { Platform } from '../platform';
-import type { RatePromptPort } from '../rating/RatePromptPort';
+} from './featureStartup';
+import type { Platform } from '../platform/definitions';
+import type { RatePromptPort } from '../shell/RatePromptPort';
 import { DialogController } from '../ui/dialog/DialogController';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
-import type { Clock, Timers } from './clock';
-import { diagnosticLog } from './diagnosticLog';
+import type { Clock, Timers } from '../foundations/clock';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { routeUncaughtErrors } from './errorRouting';
-import { fontFamilyLookup } from './fontFamilyLookup';
-import { systemRandom, type RandomInt } from './random';
+import { fontFamilyLookup } from '../config/fontFamilyLookup';
+import { systemRandom, type RandomInt } from '../foundations/random';
 
 export interface StartupDeps {
   readonly window: Window;

@@ -1,5 +1,5 @@
 import type { Navigator } from '../ui/navigator/Navigator';
-import { diagnosticLog } from './diagnosticLog';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 
 export interface TestHooks {
   /** Opens a configured screen by route name, as a card or a drawer item would. */

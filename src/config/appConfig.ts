@@ -1,4 +1,4 @@
-import { deepFreeze } from './equality';
+import { deepFreeze } from '../foundations/equality';
 import { checkReferences } from './lookup';
 import type { FontFamilyLookup } from './textStyle';
 import type { AppConfig } from './types';

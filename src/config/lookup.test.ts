@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildRouteTable } from '../app/routeTable';
-import { fontFamilyLookup } from '../app/fontFamilyLookup';
-import { galleryModuleOf, makeConfig, shippedConfig } from '../testing/fixtures';
+import { fontFamilyLookup } from './fontFamilyLookup';
+import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { buildAppConfig } from './appConfig';
-import { configForBuild, findModule, resolve, UnresolvableReferenceError } from './lookup';
-import { DASHBOARD_ROUTE, GALLERY_TOP_USED } from './shipped/routes';
+import { configForBuild, resolve, UnresolvableReferenceError } from './lookup';
+import { DASHBOARD_ROUTE } from './shipped/routes';
 import type { GalleryModule } from './types';
 
 describe('module lookups', () => {
@@ -26,18 +25,6 @@ describe('module lookups', () => {
     const topUsed = galleryModuleOf(config, 'Top Used');
     const impostor: GalleryModule = { ...topUsed, config: { ...topUsed.config, route: DASHBOARD_ROUTE } };
     expect(() => configForBuild(config, impostor)).toThrow(/dashboard module/);
-  });
-
-  it('takes the first module with a route in lookups and the last in the route table', () => {
-    const config = makeConfig((modules) => {
-      const topUsed = modules.find((m) => m.config.route === GALLERY_TOP_USED) as GalleryModule;
-      return [...modules, { ...topUsed, config: { ...topUsed.config, title: 'Later' } }];
-    });
-    expect(findModule(config, GALLERY_TOP_USED)?.config.title).toBe('Top Used');
-    const table = buildRouteTable(config);
-    const built = table.get(GALLERY_TOP_USED)!() as { props: { module: GalleryModule } };
-    expect(built.props.module.config.title).toBe('Later');
-    expect(table.size).toBe(7);
   });
 
   it('resolves references, and a key the module did not register to nothing', () => {

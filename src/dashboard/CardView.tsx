@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { pictureInfo } from '../app/pictures';
-import { textStyleCss } from '../app/themeCss';
+import { pictureInfo } from '../foundations/pictures';
+import { textStyleCss } from '../shell/themeCss';
 import { cssColor } from '../config/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';

@@ -1,8 +1,8 @@
+import type { ComponentType } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { useNavContext } from '../app/context';
+import { useNavContext } from '../shell/context';
 import { resolve } from '../config/lookup';
 import type { CarouselGroup, GroupEntry } from '../config/types';
-import { GroupEntryView, spanOf } from './GroupEntryView';
 import { placeTiles } from './gridLayout';
 import './dashboard.css';
 
@@ -11,7 +11,18 @@ import './dashboard.css';
  * tall; the row is one cell high, a cell being as long as the carousel is tall, so a one-cell card is
  * square. Items are resolved on the first build and kept for the view's lifetime.
  */
-export function CarouselGroupView({ entry, width }: { entry: CarouselGroup; width: number }) {
+/** How an item is drawn in its tile: the grid's own entry view, handed in so the two don't import each other. */
+export type EntryView = ComponentType<{ entry: GroupEntry; width: number; height: number }>;
+
+export function CarouselGroupView({
+  entry,
+  width,
+  EntryView,
+}: {
+  entry: CarouselGroup;
+  width: number;
+  EntryView: EntryView;
+}) {
   const ctx = useNavContext();
   const [items] = useState<readonly GroupEntry[]>(() =>
     entry.items.map((ref) => resolve(ctx.config, ref)).filter((e): e is GroupEntry => e !== undefined),
@@ -22,7 +33,7 @@ export function CarouselGroupView({ entry, width }: { entry: CarouselGroup; widt
   const layout = useMemo(
     () =>
       placeTiles(
-        items.map(spanOf).map((s) => ({ columns: 1, cells: s.cells ?? 1 })),
+        items.map((item) => ({ columns: 1, cells: item.span.cells ?? 1 })),
         1,
         height,
       ),
@@ -40,7 +51,7 @@ export function CarouselGroupView({ entry, width }: { entry: CarouselGroup; widt
                 class="carousel__item"
                 style={{ left: `${tile.y}px`, width: `${tile.height}px`, height: `${height}px` }}
               >
-                <GroupEntryView entry={item} width={tile.height} height={height} />
+                <EntryView entry={item} width={tile.height} height={height} />
               </div>
             );
           })}

@@ -1,7 +1,7 @@
 import { createRef } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useNavContext } from '../app/context';
-import { appBarElevation } from '../app/themeCss';
+import { useNavContext } from '../shell/context';
+import { appBarElevation } from '../shell/themeCss';
 import type { CommandContext, DashboardConfig } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
 import { leadingControl } from '../shell/ScreenFrame';

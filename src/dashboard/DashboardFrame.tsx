@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { useNavContext } from '../app/context';
+import { useNavContext } from '../shell/context';
 import { themeOf } from '../config/lookup';
 import type { DashboardConfig } from '../config/types';
 import { FrameShell } from '../shell/FrameShell';

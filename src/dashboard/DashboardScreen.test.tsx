@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/appConfig';
-import { fontFamilyLookup } from '../app/fontFamilyLookup';
+import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import type { AppConfig, DashboardConfig } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
 import { AboutAction } from '../config/actions';

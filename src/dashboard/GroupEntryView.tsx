@@ -1,12 +1,8 @@
-import type { GroupEntry, TileSpan } from '../config/types';
+import type { GroupEntry } from '../config/types';
 import { CarouselGroupView } from './CarouselGroupView';
 import { LinkCardView } from './LinkCardView';
 import { ScreenCardEntryView } from './ScreenCardEntryView';
 import { TitleEntryView } from './TitleEntryView';
-
-export function spanOf(entry: GroupEntry): TileSpan {
-  return entry.span;
-}
 
 /**
  * An entry's view in the tile it was given: `width` along the grid's cross direction, `height` for
@@ -25,7 +21,7 @@ export function GroupEntryView({
     case 'title':
       return <TitleEntryView entry={entry} />;
     case 'carousel':
-      return <CarouselGroupView entry={entry} width={width} />;
+      return <CarouselGroupView entry={entry} width={width} EntryView={GroupEntryView} />;
     case 'screenCard':
       return <ScreenCardEntryView entry={entry} width={width} height={height} />;
     case 'linkCard':

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GroupEntry } from '../config/types';
-import { GroupEntryView, spanOf } from './GroupEntryView';
+import { GroupEntryView } from './GroupEntryView';
 import { placeTiles } from './gridLayout';
 import './dashboard.css';
 
@@ -21,7 +21,7 @@ export function GroupGrid({
 }) {
   const captured = useMemo(() => {
     const list = [...entries];
-    return { list, spans: list.map(spanOf) };
+    return { list, spans: list.map((entry) => entry.span) };
   }, [entries]);
   const grid = useRef<HTMLDivElement>(null);
   const ruler = useRef<HTMLDivElement>(null);

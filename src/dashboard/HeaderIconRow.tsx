@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
-import { useNavContext } from '../app/context';
+import { useNavContext } from '../shell/context';
 import { cssColor } from '../config/color';
 import { cssInsets } from '../config/geometry';
 import type { HeaderIconRow, HeaderLinkIcon, RowAlignment } from '../config/types';
 import { Icon } from '../ui/icon/Icon';
 import { IconButton } from '../ui/IconButton';
-import { startOpenLink } from './openLink';
+import { startOpenLink } from '../shell/openLink';
 import './dashboard.css';
 
 const JUSTIFY: Readonly<Record<RowAlignment, JSX.CSSProperties['justifyContent']>> = {

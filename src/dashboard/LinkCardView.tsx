@@ -1,7 +1,7 @@
-import { useNavContext } from '../app/context';
+import { useNavContext } from '../shell/context';
 import type { LinkCard } from '../config/types';
 import { CardView } from './CardView';
-import { startOpenLink } from './openLink';
+import { startOpenLink } from '../shell/openLink';
 
 /** A card that opens its URL outside the app; the tap shows nothing of the outcome. */
 export function LinkCardView({ card, width, height }: { card: LinkCard; width: number; height: number }) {

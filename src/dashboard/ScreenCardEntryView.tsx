@@ -1,5 +1,5 @@
-import { useNavContext } from '../app/context';
-import { textStyleCss } from '../app/themeCss';
+import { useNavContext } from '../shell/context';
+import { textStyleCss } from '../shell/themeCss';
 import type { ScreenCardEntry } from '../config/types';
 import { openScreen } from '../features/gate';
 import { CardView } from './CardView';

@@ -1,4 +1,4 @@
-import { textStyleCss } from '../app/themeCss';
+import { textStyleCss } from '../shell/themeCss';
 import { cssInsets } from '../config/geometry';
 import type { TitleEntry } from '../config/types';
 import './dashboard.css';

@@ -1,6 +1,6 @@
-import { preloadPicture } from '../app/pictures';
+import { preloadPicture } from '../foundations/pictures';
 import type { ScreenConfig } from '../config/types';
-import { cellSizes } from '../gallery/gridGeometry';
+import { cellSizes } from '../shell/photoGridGeometry';
 
 /** About as many tiles as a phone shows before scrolling. */
 const FIRST_TILES = 10;

@@ -1,4 +1,4 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import type { ScreenConfig } from '../config/types';
 import type { PermissionFacility } from '../platform/permissions/definitions';
 import type { FeatureRegistry } from './FeatureRegistry';

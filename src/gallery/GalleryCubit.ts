@@ -1,5 +1,5 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
-import { valueEquals } from '../config/equality';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
+import { valueEquals } from '../foundations/equality';
 import type { GalleryPhoto } from '../config/types';
 import { SocketFailure, type ConnectivityFacility } from '../platform/connectivity/definitions';
 import { LOOKUP_HOST } from '../platform/connectivity/endpoint';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
-import { AppContext, makeNavContext } from '../app/context';
-import { diagnosticLog } from '../app/diagnosticLog';
+import { AppContext, makeNavContext } from '../shell/context';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { GALLERY_PART_1 } from '../config/shipped/routes';
 import type { AppConfig, GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -16,6 +16,7 @@ import { Navigator } from '../ui/navigator/Navigator';
 import { PageContext } from '../ui/navigator/PageContext';
 import { GalleryCubit } from './GalleryCubit';
 import { DataSourceTimeout, type GalleryDataSource, type PhotoPage } from './GalleryDataSource';
+import { photoViewer } from '../viewer/openPhotoViewer';
 import { GalleryScreen } from './GalleryScreen';
 import type { GalleryState } from './galleryStates';
 
@@ -73,7 +74,7 @@ describe('GalleryScreen', () => {
   it('loads on every build of the screen, but never because of its own states', async () => {
     const load = vi.spyOn(GalleryCubit.prototype, 'load');
     const config = partOne();
-    const view = renderScreen(() => <GalleryScreen config={config} />);
+    const view = renderScreen(() => <GalleryScreen config={config} viewer={photoViewer} />);
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(load).toHaveBeenCalledTimes(1);
     view.rerender();
@@ -86,7 +87,7 @@ describe('GalleryScreen', () => {
   it('shows "No pictures found" for a gallery without photos; "Try again" loads again', async () => {
     const load = vi.spyOn(GalleryCubit.prototype, 'load');
     const config = withGalleryConfig(partOne(), { photoSource: { photos: [] } });
-    renderScreen(() => <GalleryScreen config={config} />);
+    renderScreen(() => <GalleryScreen config={config} viewer={photoViewer} />);
     await screen.findByText('No pictures found');
     expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -95,7 +96,7 @@ describe('GalleryScreen', () => {
   });
 
   it('records pagination only for a move to the end; the configured photos never change', async () => {
-    renderScreen(() => <GalleryScreen config={partOne()} />);
+    renderScreen(() => <GalleryScreen config={partOne()} viewer={photoViewer} />);
     await waitFor(() => expect(tiles()).toHaveLength(10));
     scrollGrid(300);
     expect(performance.getEntriesByName('onPaginationTriggered')).toHaveLength(0);
@@ -111,7 +112,9 @@ describe('GalleryScreen', () => {
     const photos = partOne().photoSource.photos;
     const eight: GalleryPhoto[] = [...photos.slice(0, 8)];
     const source = new PagingSource([{ items: eight }, new DataSourceTimeout(), { items: eight }]);
-    const view = renderScreen(() => <GalleryScreen config={partOne()} dataSource={source} />);
+    const view = renderScreen(() => (
+      <GalleryScreen config={partOne()} dataSource={source} viewer={photoViewer} />
+    ));
     const show = vi.spyOn(view.svc.snackbars, 'show');
     await waitFor(() => expect(tiles()).toHaveLength(8));
 
@@ -157,7 +160,7 @@ describe('GalleryScreen', () => {
           kind: 'GalleryBogus',
         } as unknown as GalleryState);
       });
-      renderScreen(() => <GalleryScreen config={partOne()} />);
+      renderScreen(() => <GalleryScreen config={partOne()} viewer={photoViewer} />);
       await screen.findByText('Critical error');
       expect(document.querySelector('.gallery-panel button')).toBeNull();
       expect(printed).toContain('Error, unknown GalleryCubit state.');
@@ -167,7 +170,7 @@ describe('GalleryScreen', () => {
   });
 
   it('a tile that cannot be shown leaves the broken-picture icon; the others are not affected', async () => {
-    renderScreen(() => <GalleryScreen config={partOne()} />);
+    renderScreen(() => <GalleryScreen config={partOne()} viewer={photoViewer} />);
     await waitFor(() => expect(tiles()).toHaveLength(10));
     const imgs = document.querySelectorAll('.gallery-tile img');
     fireEvent.error(imgs[1]!);

@@ -1,25 +1,24 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useNavContext, type NavContext } from '../app/context';
-import { diagnosticLog } from '../app/diagnosticLog';
-import { textStyleCss } from '../app/themeCss';
+import { useNavContext, type NavContext } from '../shell/context';
+import { diagnosticLog } from '../foundations/diagnosticLog';
+import { textStyleCss } from '../shell/themeCss';
 import { cssColor } from '../config/color';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../foundations/equality';
 import { themeOf } from '../config/lookup';
 import { mergeStyle } from '../config/textStyle';
 import type { GalleryPhoto, PhotoGalleryConfig } from '../config/types';
+import type { PhotoViewerOpener } from '../shell/photoViewerPort';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { CircularProgress } from '../ui/CircularProgress';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { atEnd, inRange, ScrollController } from '../ui/ScrollController';
 import { useHolder } from '../ui/state/useHolder';
-import { openPhotoViewer } from '../viewer/openPhotoViewer';
 import { GalleryCubit } from './GalleryCubit';
 import { ConfiguredPhotoDataSource, type GalleryDataSource } from './GalleryDataSource';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './galleryStates';
 import { PhotoGrid } from './PhotoGrid';
 import { gridThumbnails } from './gridThumbnails';
-import { preloadPhotoSwipe } from '../viewer/photoSwipeLoader';
 import './gallery.css';
 
 export const PAGINATION_EVENT = 'onPaginationTriggered';
@@ -33,6 +32,7 @@ interface GalleryScreenState {
   readonly config: PhotoGalleryConfig;
   readonly scroll: ScrollController;
   readonly cubit: GalleryCubit;
+  readonly viewer: PhotoViewerOpener;
   dispose(): void;
 }
 
@@ -40,6 +40,7 @@ function setUp(
   config: PhotoGalleryConfig,
   ctx: NavContext,
   dataSource: GalleryDataSource,
+  viewer: PhotoViewerOpener,
 ): GalleryScreenState {
   const scroll = new ScrollController();
   const cubit = new GalleryCubit(dataSource, {
@@ -95,6 +96,7 @@ function setUp(
     config,
     scroll,
     cubit,
+    viewer,
     dispose() {
       cubit.close();
       scroll.dispose();
@@ -106,20 +108,22 @@ function setUp(
 
 interface GalleryScreenProps {
   config: PhotoGalleryConfig;
+  /** Opens a tapped photo full screen. */
+  viewer: PhotoViewerOpener;
   /** Where the photos come from: the configured ones, unless a test pages through others. */
   dataSource?: GalleryDataSource;
 }
 
 /** The screen of one photo gallery: a grid that follows the gallery's state holder. */
-export function GalleryScreen({ config, dataSource }: GalleryScreenProps) {
+export function GalleryScreen({ config, viewer, dataSource }: GalleryScreenProps) {
   const ctx = useNavContext();
   const [screen] = useState(() =>
-    setUp(config, ctx, dataSource ?? new ConfiguredPhotoDataSource(config.photoSource)),
+    setUp(config, ctx, dataSource ?? new ConfiguredPhotoDataSource(config.photoSource), viewer),
   );
   // Every build starts a load. Only the body follows the holder's states, so this never loops.
   void screen.cubit.load();
   useEffect(() => {
-    preloadPhotoSwipe();
+    screen.viewer.preload();
     return () => screen.dispose();
   }, [screen]);
   return (
@@ -186,13 +190,13 @@ function GalleryGridArea({
   screen: GalleryScreenState;
   ctx: NavContext;
 }) {
-  const { config, scroll, cubit } = screen;
+  const { config, scroll, cubit, viewer } = screen;
   const onOpen = (index: number) => {
     const tapped = photos[index];
     if (tapped === undefined) return;
     // The first position holding an equal photo.
     const start = photos.findIndex((p) => valueEquals(p, tapped));
-    openPhotoViewer(ctx, { startIndex: start, photos, thumbnails: gridThumbnails(scroll) });
+    viewer.open(ctx, { startIndex: start, photos, thumbnails: gridThumbnails(scroll) });
   };
   return (
     <div class="gallery-area">

@@ -2,7 +2,7 @@ import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import type { ScrollController } from '../ui/ScrollController';
 import { GalleryTile } from './GalleryTile';
-import { cellSizes, GRID_SPACING } from './gridGeometry';
+import { cellSizes, GRID_SPACING } from '../shell/photoGridGeometry';
 
 /** The grid's identity key. */
 export const GRID_KEY = 'galleryPhotosGridView';

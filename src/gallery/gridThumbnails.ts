@@ -1,5 +1,5 @@
 import type { ScrollController } from '../ui/ScrollController';
-import type { ThumbnailLink } from '../viewer/thumbnails';
+import type { ThumbnailLink } from '../shell/photoViewerPort';
 
 const IN_FLIGHT = 'gallery-tile--in-flight';
 

@@ -4,7 +4,7 @@ import type { OperatingSystem } from './capacitor';
 import { nativeConnectivity } from './connectivity/native';
 import { nativeHttp } from './http/native';
 import { nativeImageCache } from './imageCache/native';
-import type { Platform } from './index';
+import type { Platform } from './definitions';
 import { nativeLifecycle } from './lifecycle/native';
 import { nativePermissions } from './permissions/native';
 import { nativePreferences } from './preferences/native';

@@ -1,13 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { diagnosticLog, type DiagnosticHook } from '../app/diagnosticLog';
+import { diagnosticLog, type DiagnosticHook } from '../foundations/diagnosticLog';
 import { PreferenceTypeError, type PreferencesFacility } from '../platform/preferences/definitions';
 import { typedStore } from '../platform/preferences/typedStore';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { DAY_MS } from './rules';
 import { RatePrompt } from './RatePrompt';
-import { DO_NOT_OPEN_AGAIN, LAUNCHES, MINIMUM_DATE, promptRig, storedBool, storedInt } from './testing';
+import {
+  DO_NOT_OPEN_AGAIN,
+  LAUNCHES,
+  MINIMUM_DATE,
+  promptRig,
+  storedBool,
+  storedInt,
+} from '../testing/ratePromptRig';
 
 // Background failures go to the diagnostic log; the tests look at what they leave behind instead.
 let previousHook: DiagnosticHook;
@@ -98,7 +105,7 @@ describe('rate prompt: stored state', () => {
     const prompt = rig.make();
     prompt.initialise(rig.config);
     await prompt.ready;
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     expect(prompt.isInitialised).toBe(false);
     expect(rig.raw).toEqual(before);
     expect(rig.dialogs.open).toHaveLength(0);
@@ -130,7 +137,7 @@ describe('rate prompt: stored state', () => {
     prompt.initialise({ ...rig.config, rateApp: { ...rig.config.rateApp, enabled: false } });
     await prompt.ready;
     rig.clock.time += 10 * DAY_MS;
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     expect(rig.raw.size).toBe(0);
     expect(rig.dialogs.open).toHaveLength(0);
   });
@@ -148,7 +155,7 @@ describe('rate prompt: when it shows', () => {
     prompt.initialise(rig.config);
     await prompt.ready;
     rig.clock.time = minimumDate + offset;
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(due ? 1 : 0);
   });
@@ -161,7 +168,7 @@ describe('rate prompt: when it shows', () => {
     const prompt = rig.make();
     prompt.initialise(rig.config);
     await prompt.ready;
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(0);
   });
@@ -170,31 +177,31 @@ describe('rate prompt: when it shows', () => {
     const rig = promptRig();
     rig.raw.set(MINIMUM_DATE, storedInt(0));
     const prompt = rig.make();
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     prompt.initialise(rig.config);
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     await prompt.ready;
     await settle();
     expect(rig.dialogs.open).toHaveLength(0);
-    prompt.showIfDue(rig.ctx);
+    prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(1);
   });
 
   it('shows one dialog at a time: a check while it is open does nothing', async () => {
-    const { prompt, ctx, dialogs, events } = await duePrompt();
-    prompt.showIfDue(ctx);
-    prompt.showIfDue(ctx);
+    const { prompt, dialogs, events } = await duePrompt();
+    prompt.showIfDue(dialogs);
+    prompt.showIfDue(dialogs);
     await settle();
-    prompt.showIfDue(ctx);
+    prompt.showIfDue(dialogs);
     await settle();
     expect(dialogs.open).toHaveLength(1);
     expect(events).toEqual(['dialogOpen']);
   });
 
   it('shows "Rate app" with the message and the three buttons in order', async () => {
-    const { prompt, ctx } = await duePrompt();
-    prompt.showIfDue(ctx);
+    const { prompt, dialogs } = await duePrompt();
+    prompt.showIfDue(dialogs);
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('Rate app');
     expect(screen.getByText('Rate this app, please.')).toBeTruthy();
@@ -212,7 +219,7 @@ describe('rate prompt: answers', () => {
     ['a dismissal', (rig: Awaited<ReturnType<typeof duePrompt>>) => rig.dialogs.dismissTop()],
   ])('%s moves minimumDate to now + 2 days, once', async (_, answer) => {
     const rig = await duePrompt();
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     answer(rig);
     await settle();
@@ -220,7 +227,7 @@ describe('rate prompt: answers', () => {
     expect(rig.raw.get(MINIMUM_DATE)).toBe(storedInt(rig.clock.time + 2 * DAY_MS));
     expect(rig.events).toEqual(['dialogOpen', 'laterButtonPressed', 'saved']);
     expect(rig.platform.preferences.writes).toEqual([MINIMUM_DATE, LAUNCHES, DO_NOT_OPEN_AGAIN]);
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(0);
   });
@@ -232,7 +239,7 @@ describe('rate prompt: answers', () => {
       storedAtLaunch = rig.raw.get(DO_NOT_OPEN_AGAIN);
       return 0;
     };
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'RATE' }));
     await settle();
@@ -250,7 +257,7 @@ describe('rate prompt: answers', () => {
   ])('a store launch that %s still never prompts again', async (_, answer) => {
     const rig = await duePrompt();
     rig.platform.storeReview.launchAnswer = answer;
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'RATE' }));
     await settle();
@@ -259,14 +266,14 @@ describe('rate prompt: answers', () => {
     const next = rig.make();
     next.initialise(rig.config);
     await next.ready;
-    next.showIfDue(rig.ctx);
+    next.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(0);
   });
 
   it('"NO THANKS" stores never-again and opens no store', async () => {
     const rig = await duePrompt();
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
     await settle();
@@ -277,7 +284,7 @@ describe('rate prompt: answers', () => {
 
   it('handles only the first press: a second button or a dismissal during the save changes nothing', async () => {
     const rig = await duePrompt();
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
     fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }));
@@ -321,7 +328,7 @@ describe('rate prompt: platforms', () => {
   it('on iOS with a native review dialog asks it for a review instead and moves minimumDate on', async () => {
     const rig = await duePrompt('ios');
     rig.platform.storeReview.nativeSupported = () => true;
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(0);
     expect(rig.platform.storeReview.calls.map((c) => c.method)).toEqual([
@@ -335,7 +342,7 @@ describe('rate prompt: platforms', () => {
   it('never asks for the native review dialog on Android', async () => {
     const rig = await duePrompt('android');
     rig.platform.storeReview.nativeSupported = () => true;
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.platform.storeReview.calls).toEqual([]);
     expect(rig.dialogs.open).toHaveLength(1);
@@ -348,7 +355,7 @@ describe('rate prompt: platforms', () => {
   ])('when the native-dialog check %s, in-app dialogs shown: %i', async (_, shown, answer) => {
     const rig = await duePrompt('ios');
     rig.platform.storeReview.nativeSupported = answer;
-    rig.prompt.showIfDue(rig.ctx);
+    rig.prompt.showIfDue(rig.dialogs);
     await settle();
     expect(rig.dialogs.open).toHaveLength(shown);
     expect(rig.platform.preferences.writes).toEqual([]);

@@ -1,13 +1,12 @@
 import { h } from 'preact';
-import type { NavContext } from '../app/context';
-import type { Clock } from '../app/clock';
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import type { Clock } from '../foundations/clock';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import type { AppConfig, RateAppSettings } from '../config/types';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/definitions';
 import type { DialogController } from '../ui/dialog/DialogController';
 import type { RateDialogButton, RatePromptEvent, StoreLaunchResult } from './events';
 import { RATE_DIALOG_TITLE, RateDialog } from './RateDialog';
-import type { RatePromptPort } from './RatePromptPort';
+import type { RatePromptPort } from '../shell/RatePromptPort';
 import { LaunchCountRule, NeverAgainRule, WaitDaysRule, type PromptRule } from './rules';
 
 export const PREFERENCE_PREFIX = 'rateApp_';
@@ -85,11 +84,11 @@ export class RatePrompt implements RatePromptPort {
     return this.setup?.rules.every((rule) => rule.isMet()) ?? false;
   }
 
-  showIfDue(ctx: NavContext): void {
+  showIfDue(dialogs: DialogController): void {
     if (!this.setup) return;
     if (!this.initialised || this.showing || !this.isDue()) return;
     this.showing = true;
-    this.show(ctx.services.dialogs, () => this.fire('laterButtonPressed'))
+    this.show(dialogs, () => this.fire('laterButtonPressed'))
       .catch(logFailure)
       .finally(() => {
         this.showing = false;

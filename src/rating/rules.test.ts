@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RatePromptEvent } from './events';
 import { DAY_MS, LaunchCountRule, NeverAgainRule, WaitDaysRule } from './rules';
-import { FakeClock } from './testing';
+import { FakeClock } from '../testing/ratePromptRig';
 
 const NOW = 1_750_000_000_000;
 

@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../foundations/clock';
 import type { PreferenceStore } from '../platform/preferences/definitions';
 import type { RatePromptEvent } from './events';
 

@@ -1,18 +1,17 @@
 import fc from 'fast-check';
 import { render } from 'preact';
 import { afterAll, describe, expect, it } from 'vitest';
-import { diagnosticLog } from '../app/diagnosticLog';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { startApp } from '../app/startup';
-import { systemTimers } from '../app/clock';
+import { systemTimers } from '../foundations/clock';
 import { buildShippedConfig } from '../config/shipped';
 import { ANALYTICS_ENABLED_KEY } from '../features/AnalyticsManager';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';
 import { DialogController } from '../ui/dialog/DialogController';
-import type { NavContext } from '../app/context';
 import { RatePrompt } from './RatePrompt';
 import { DAY_MS } from './rules';
-import { DO_NOT_OPEN_AGAIN, FakeClock, LAUNCHES, MINIMUM_DATE } from './testing';
+import { DO_NOT_OPEN_AGAIN, FakeClock, LAUNCHES, MINIMUM_DATE } from '../testing/ratePromptRig';
 
 const NOW = Date.UTC(2025, 5, 1);
 
@@ -157,7 +156,7 @@ describe('stored preference values of any shape and size', () => {
             }
 
             // And it keeps to its rules afterwards: its dialog is up (whichever frame asked) exactly when due.
-            prompt.showIfDue({ services: { dialogs: new DialogController() } } as unknown as NavContext);
+            prompt.showIfDue(new DialogController());
             const launchesNow = Math.min(Number(valueOf(launches, 0)) + 1, Number.MAX_SAFE_INTEGER);
             const due =
               !anyWrong &&

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useNavContext } from '../app/context';
+import { useNavContext } from './context';
 import { ABOUT_ROUTE } from '../config/actions';
 import type { ThemeSettings } from '../config/theme';
 import { openScreenFromDrawer } from '../features/gate';

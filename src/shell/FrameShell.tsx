@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useNavContext } from '../app/context';
+import { useNavContext } from './context';
 import { themeOf } from '../config/lookup';
 import type { ScreenConfig } from '../config/types';
 import { Picture } from '../ui/Picture';
@@ -14,7 +14,7 @@ import { useDrawerEdge } from './useDrawer';
  */
 export function FrameShell({ config, children }: { config: ScreenConfig; children: ComponentChildren }) {
   const ctx = useNavContext();
-  useAfterEveryBuild(() => ctx.services.ratePrompt.showIfDue(ctx));
+  useAfterEveryBuild(() => ctx.services.ratePrompt.showIfDue(ctx.services.dialogs));
   const theme = themeOf(ctx.config, config);
   const drawerEdge = useDrawerEdge(config);
   return (

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { textStyleCss } from '../app/themeCss';
+import { textStyleCss } from './themeCss';
 import { AboutAction } from '../config/actions';
 import { cssColor } from '../config/color';
 import type { ThemeSettings } from '../config/theme';

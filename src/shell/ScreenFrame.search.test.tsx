@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { fontFamilyLookup } from '../app/fontFamilyLookup';
+import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildAppConfig } from '../config/appConfig';
-import { buildTestConfig } from '../config/testing/testConfig';
+import { buildTestConfig } from '../config/e2e/testConfig';
 import { mountApp } from '../testing/mountApp';
 
 /** The test configuration's "Wallpaper Part 1", which has a search action, opened over the dashboard. */

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { useNavContext, type NavContext } from '../app/context';
+import { useNavContext, type NavContext } from './context';
 import { attachesDrawer, showsLeading, themeOf } from '../config/lookup';
 import type { CommandContext, ScreenConfig } from '../config/types';
 import { usePage } from '../ui/navigator/PageContext';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { diagnosticLog } from '../app/diagnosticLog';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { shippedConfig } from '../testing/fixtures';
 import { fuseMatcher } from './fuseMatcher';
 import { ScreenSearch, type ScreenSearchState } from './ScreenSearch';

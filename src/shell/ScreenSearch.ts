@@ -1,5 +1,5 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
-import { valueEquals } from '../config/equality';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
+import { valueEquals } from '../foundations/equality';
 import type { AppConfig, ScreenConfig } from '../config/types';
 import { Holder } from '../ui/state/Holder';
 import { searchScreens, type FuzzyMatcher } from './searchScreens';

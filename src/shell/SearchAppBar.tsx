@@ -1,4 +1,4 @@
-import { appBarElevation } from '../app/themeCss';
+import { appBarElevation } from './themeCss';
 import type { AppBarAction, CommandContext } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
 import { Icon } from '../ui/icon/Icon';

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { themeVariables } from '../app/themeCss';
+import { themeVariables } from './themeCss';
 import type { ThemeSettings } from '../config/theme';
 
 /** Everything inside is drawn in `theme`: its settings arrive as CSS custom properties. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
-import { systemClock, systemTimers } from '../app/clock';
-import type { AppServices } from '../app/context';
+import { systemClock, systemTimers } from '../foundations/clock';
+import type { AppServices } from './context';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../config/types';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';

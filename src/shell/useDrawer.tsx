@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { useNavContext, type NavContext } from '../app/context';
+import { useNavContext, type NavContext } from './context';
 import { attachesDrawer, themeOf } from '../config/lookup';
 import type { ThemeSettings } from '../config/theme';
 import type { ScreenConfig } from '../config/types';

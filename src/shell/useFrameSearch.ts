@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { NavContext } from '../app/context';
+import type { NavContext } from './context';
 import type { ScreenConfig } from '../config/types';
 import { openScreen } from '../features/gate';
 import { ScreenSearch } from './ScreenSearch';

@@ -1,4 +1,4 @@
-import type { BannerProvider, InterstitialProvider, StartupManager } from '../ads/providers';
+import type { BannerProvider, InterstitialProvider, StartupManager } from '../config/types';
 import type { ScreenConfig } from '../config/types';
 
 /** An interstitial source that records its calls; `close()` ends the ad it is showing. */

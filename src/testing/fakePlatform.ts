@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/definitions';
 import type { AssetBundle, PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
 import type { ShareArguments, ShareChannel } from '../platform/share/definitions';

@@ -1,4 +1,4 @@
-import { fontFamilyLookup } from '../app/fontFamilyLookup';
+import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
 import type { AppConfig, PhotoGalleryConfig, ScreenModule } from '../config/types';
 

@@ -1,4 +1,4 @@
-import type { TimerHandle, Timers } from '../app/clock';
+import type { TimerHandle, Timers } from '../foundations/clock';
 
 /** Timers that only run when a test fires them; `pending` shows what is scheduled. */
 export class ManualTimers implements Timers {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
-import { systemClock, systemTimers } from '../app/clock';
-import type { AppServices } from '../app/context';
+import { systemClock, systemTimers } from '../foundations/clock';
+import type { AppServices } from '../shell/context';
 import type { AppConfig } from '../config/types';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { DialogController } from '../ui/dialog/DialogController';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { AppRoot } from '../app/AppRoot';
-import type { AppServices, NavContext } from '../app/context';
-import { systemClock, systemTimers } from '../app/clock';
+import type { AppServices, NavContext } from '../shell/context';
+import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppConfig } from '../config/types';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { DialogController } from '../ui/dialog/DialogController';

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { originalUrl, pictureInfo, variantSrcSet } from '../app/pictures';
+import { originalUrl, pictureInfo, variantSrcSet } from '../foundations/pictures';
 
 interface PictureProps {
   /** The configured asset path. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, makeNavContext } from '../app/context';
+import { AppContext, makeNavContext } from '../shell/context';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { fakeServices } from '../testing/mountApp';

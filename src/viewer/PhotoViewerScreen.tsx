@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useNavContext } from '../app/context';
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { useNavContext } from '../shell/context';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { materialIcon } from '../config/icon';
 import type { GalleryPhoto } from '../config/types';
 import { LeadingButton } from '../shell/SearchAppBar';
@@ -12,7 +12,7 @@ import { PhotoPager } from './photoPager';
 import { loadPhotoSwipe, photoSwipeIfLoaded, type PhotoSwipeClass } from './photoSwipeLoader';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
-import type { ThumbnailLink } from './thumbnails';
+import type { ThumbnailLink } from '../shell/photoViewerPort';
 import './viewer.css';
 
 const ZOOM = materialIcon(60159);

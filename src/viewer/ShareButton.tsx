@@ -1,4 +1,4 @@
-import { useNavContext } from '../app/context';
+import { useNavContext } from '../shell/context';
 import { materialIcon } from '../config/icon';
 import type { GalleryPhoto } from '../config/types';
 import { Icon } from '../ui/icon/Icon';

@@ -1,7 +1,8 @@
-import type { NavContext } from '../app/context';
+import type { NavContext } from '../shell/context';
 import type { GalleryPhoto } from '../config/types';
 import { PhotoViewerScreen, type PageControllerSetup } from './PhotoViewerScreen';
-import type { ThumbnailLink } from './thumbnails';
+import type { PhotoViewerOpener, ThumbnailLink } from '../shell/photoViewerPort';
+import { preloadPhotoSwipe } from './photoSwipeLoader';
 
 /** Each page is 1.1 screens wide, so photos stand apart while they are swiped. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -26,3 +27,6 @@ export function openPhotoViewer(
     />
   ));
 }
+
+/** The viewer as the screens that open it see it. */
+export const photoViewer: PhotoViewerOpener = { open: openPhotoViewer, preload: preloadPhotoSwipe };

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeNavContext, type AppServices } from '../app/context';
-import { systemClock, systemTimers } from '../app/clock';
-import { diagnosticLog } from '../app/diagnosticLog';
+import { makeNavContext, type AppServices } from '../shell/context';
+import { systemClock, systemTimers } from '../foundations/clock';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { cssColor } from '../config/color';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';

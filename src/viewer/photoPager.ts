@@ -1,12 +1,12 @@
 import type PhotoSwipe from 'photoswipe';
 import type { PhotoSwipeEventsMap, PhotoSwipeOptions, SlideData } from 'photoswipe';
-import { diagnosticLog } from '../app/diagnosticLog';
-import { originalUrl, pictureInfo, variantAtLeast } from '../app/pictures';
+import { diagnosticLog } from '../foundations/diagnosticLog';
+import { originalUrl, pictureInfo, variantAtLeast } from '../foundations/pictures';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto } from '../config/types';
 import { roundHalfAwayFromZero } from './pageRounding';
 import type { PhotoSwipeClass } from './photoSwipeLoader';
-import type { ThumbnailLink } from './thumbnails';
+import type { ThumbnailLink } from '../shell/photoViewerPort';
 
 type Content = PhotoSwipeEventsMap['contentLoadImage']['content'];
 type ZoomLevels = Parameters<

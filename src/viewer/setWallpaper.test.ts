@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemTimers } from '../app/clock';
+import { systemTimers } from '../foundations/clock';
 import type { ImageSource } from '../config/types';
 import { FakeImageCache, FakePictureDecoder, FakeWallpaper } from '../testing/fakePlatform';
 import {

@@ -1,6 +1,6 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
-import type { Timers } from '../app/clock';
-import { originalUrl } from '../app/pictures';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
+import type { Timers } from '../foundations/clock';
+import { originalUrl } from '../foundations/pictures';
 import type { ImageSource } from '../config/types';
 import type { PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';

@@ -1,4 +1,4 @@
-import type { NavContext } from '../app/context';
+import type { NavContext } from '../shell/context';
 import type { GalleryPhoto } from '../config/types';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
 import { runExclusive } from './photoActionGuard';

@@ -1,6 +1,6 @@
-import { describeError, diagnosticLog } from '../app/diagnosticLog';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import type { GalleryPhoto } from '../config/types';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/definitions';
 
 export const SHARE_POPUP_TITLE = 'Share';
 export const SHARE_MIME_TYPE = 'image/*';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { contentSecurityPolicy } from '../../scripts/contentSecurityPolicy';
-import { fontFamilyLookup } from '../../src/app/fontFamilyLookup';
+import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../../src/config/shipped';
-import { buildTestConfig } from '../../src/config/testing/testConfig';
+import { buildTestConfig } from '../../src/config/e2e/testConfig';
 import { LOOKUP_RESOLVER } from '../../src/platform/connectivity/endpoint';
 import { launchBrowser, openPhone, topPage } from './harness';
 

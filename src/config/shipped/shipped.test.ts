@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontFamilyLookup, UnknownFontFamilyError } from '../../app/fontFamilyLookup';
+import { fontFamilyLookup, UnknownFontFamilyError } from '../fontFamilyLookup';
 import { shippedConfig } from '../../testing/fixtures';
 import { buildAppConfig } from '../appConfig';
-import { valueEquals } from '../equality';
+import { valueEquals } from '../../foundations/equality';
 import type { AppConfig, GalleryPhoto } from '../types';
 import { buildShippedConfig } from '.';
 

@@ -1,5 +1,5 @@
 import type { BrowserWindow } from '../download';
-import { originalUrl, pictureInfoForUrl } from '../../app/pictures';
+import { originalUrl, pictureInfoForUrl } from '../../foundations/pictures';
 import type { AssetBundle, PictureDecoder } from './definitions';
 
 /** The packaged files, served beside the app on the web and from the shell's assets on a phone. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { systemTimers } from '../../app/clock';
+import { systemTimers } from '../../foundations/clock';
 import { SocketFailure } from './definitions';
 import { dohLookup, ipv4Bytes } from './dohLookup';
 import { LOOKUP_RESOLVER } from './endpoint';

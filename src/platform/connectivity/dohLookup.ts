@@ -1,4 +1,4 @@
-import type { Timers } from '../../app/clock';
+import type { Timers } from '../../foundations/clock';
 import { LOOKUP_RESOLVER } from './endpoint';
 import { SocketFailure, type HostAddress } from './definitions';
 

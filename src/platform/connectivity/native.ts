@@ -1,4 +1,4 @@
-import { systemTimers } from '../../app/clock';
+import { systemTimers } from '../../foundations/clock';
 import type { ConnectivityFacility, ConnectivityText } from './definitions';
 import { dohLookup } from './dohLookup';
 

@@ -1,4 +1,4 @@
-import { systemTimers, type Timers } from '../../app/clock';
+import { systemTimers, type Timers } from '../../foundations/clock';
 import type { ConnectivityFacility, ConnectivityText } from './definitions';
 import { dohLookup } from './dohLookup';
 

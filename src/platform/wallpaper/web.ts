@@ -1,4 +1,4 @@
-import { originalUrl } from '../../app/pictures';
+import { originalUrl } from '../../foundations/pictures';
 import { downloadFile, type BrowserWindow } from '../download';
 import { cachedImage } from '../imageCache/web';
 import { clampToPicture, cutToJpeg, JPEG_QUALITY, outputSize } from './cutPicture';

@@ -1,4 +1,4 @@
-import type { FontFamilyLookup, TextStyleBase, TextStyleSetting } from '../config/textStyle';
+import type { FontFamilyLookup, TextStyleBase, TextStyleSetting } from './textStyle';
 
 /** The self-hosted families the app can draw text in, by exact name, with their CSS fallbacks. */
 export const FONT_CATALOGUE: Readonly<Record<string, string>> = Object.freeze({

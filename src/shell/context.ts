@@ -3,13 +3,13 @@ import { useContext } from 'preact/hooks';
 import type { AppConfig } from '../config/types';
 import type { FeatureRegistry } from '../features/FeatureRegistry';
 import type { GateContext } from '../features/gate';
-import type { Platform } from '../platform';
-import type { RatePromptPort } from '../rating/RatePromptPort';
+import type { Platform } from '../platform/definitions';
+import type { RatePromptPort } from './RatePromptPort';
 import type { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import type { Navigator } from '../ui/navigator/Navigator';
 import type { DialogController } from '../ui/dialog/DialogController';
 import type { SnackbarController } from '../ui/snackbar/SnackbarController';
-import type { Clock, Timers } from './clock';
+import type { Clock, Timers } from '../foundations/clock';
 
 /** The process-wide services every view can reach. */
 export interface AppServices {

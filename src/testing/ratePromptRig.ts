@@ -1,11 +1,10 @@
-import type { NavContext } from '../app/context';
-import type { Clock } from '../app/clock';
+import type { Clock } from '../foundations/clock';
 import type { OperatingSystem } from '../platform/capacitor';
-import { fakePlatform } from '../testing/fakePlatform';
-import { shippedConfig } from '../testing/fixtures';
+import { fakePlatform } from './fakePlatform';
+import { shippedConfig } from './fixtures';
 import { DialogController } from '../ui/dialog/DialogController';
-import type { RatePromptEvent } from './events';
-import { PREFERENCE_PREFIX, RatePrompt } from './RatePrompt';
+import type { RatePromptEvent } from '../rating/events';
+import { PREFERENCE_PREFIX, RatePrompt } from '../rating/RatePrompt';
 
 export const MINIMUM_DATE = PREFERENCE_PREFIX + 'minimumDate';
 export const LAUNCHES = PREFERENCE_PREFIX + 'launches';
@@ -27,9 +26,8 @@ export function promptRig(os: OperatingSystem = 'web', start = Date.UTC(2025, 2,
   const platform = fakePlatform(os);
   const clock = new FakeClock(start);
   const dialogs = new DialogController();
-  const ctx = { services: { dialogs } } as unknown as NavContext;
   const events: RatePromptEvent[] = [];
   const config = shippedConfig();
   const make = () => new RatePrompt({ platform, clock, onEvent: (e) => events.push(e) });
-  return { platform, clock, dialogs, ctx, events, config, make, raw: platform.preferences.raw };
+  return { platform, clock, dialogs, events, config, make, raw: platform.preferences.raw };
 }

@@ -3,12 +3,12 @@ import { BannerManager } from '../ads/BannerManager';
 import type { InstanceSlot } from '../ads/InstanceSlot';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { StartupManagerList } from '../ads/StartupManagerList';
-import type { Clock, Timers } from '../app/clock';
-import type { RandomInt } from '../app/random';
+import type { Clock, Timers } from '../foundations/clock';
+import type { RandomInt } from '../foundations/random';
 import type { AppConfig } from '../config/types';
-import type { Platform } from '../platform';
-import { AnalyticsManager } from './AnalyticsManager';
-import { FeatureRegistry } from './FeatureRegistry';
+import type { Platform } from '../platform/definitions';
+import { AnalyticsManager } from '../features/AnalyticsManager';
+import { FeatureRegistry } from '../features/FeatureRegistry';
 
 /** The process-wide instances the feature start-up fills; tests hand in fresh ones. */
 export interface FeatureInstances {

@@ -1,10 +1,10 @@
-import type { NavContext } from '../app/context';
 import type { AppConfig } from '../config/types';
+import type { DialogController } from '../ui/dialog/DialogController';
 
 /** What the app root and the screen frames ask of the rate-app prompt. */
 export interface RatePromptPort {
   /** Called once by the app root; not awaited. */
   initialise(config: AppConfig): void;
-  /** Called after every frame build; shows the prompt when it is due. */
-  showIfDue(ctx: NavContext): void;
+  /** Called after every frame build; shows the prompt through `dialogs` when it is due. */
+  showIfDue(dialogs: DialogController): void;
 }

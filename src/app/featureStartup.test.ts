@@ -9,8 +9,8 @@ import { FakeBanner, FakeInterstitial, fakeStartupManager } from '../testing/fak
 import { fakePlatform } from '../testing/fakePlatform';
 import { shippedConfig } from '../testing/fixtures';
 import { ManualTimers } from '../testing/manualTimers';
-import { AnalyticsManager } from './AnalyticsManager';
-import { FeatureRegistry } from './FeatureRegistry';
+import { AnalyticsManager } from '../features/AnalyticsManager';
+import { FeatureRegistry } from '../features/FeatureRegistry';
 import { startFeatures } from './featureStartup';
 
 let log: string[];

@@ -1,0 +1,23 @@
+import type { GalleryPhoto } from '../config/types';
+import type { NavContext } from './context';
+
+/** What the opener lends the viewer for the photo's flight out of its tile and back. */
+export interface ThumbnailLink {
+  /** The tile picture of the photo at `index`, once it has loaded; null when there is none. */
+  picture(index: number): HTMLImageElement | null;
+  /** The part of the screen in which tiles can be seen; null when the grid is gone. */
+  visibleArea(): DOMRect | null;
+  /** Hides a tile's picture while its photo is in flight (and shows it again). */
+  setInFlight(index: number, inFlight: boolean): void;
+}
+
+/** How a screen opens the full-screen photo viewer; the route table hands it to the screens that do. */
+export interface PhotoViewerOpener {
+  /** Pushes the viewer as a page of its own at `startIndex`; answers the page's id. */
+  open(
+    ctx: NavContext,
+    options: { startIndex: number; photos: readonly GalleryPhoto[]; thumbnails?: ThumbnailLink },
+  ): number;
+  /** Fetches the viewer's pager while the user looks at the photos, so the first one opens at once. */
+  preload(): void;
+}
