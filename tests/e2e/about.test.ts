@@ -1,38 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, title, topPage } from './harness';
+import { Touch } from './touch';
 
 const TERMS_URL = 'https://halvard-media.example/terms-and-conditions';
 const DEVELOPER_URL = 'https://halvard-media.example/privacy-policy';
-
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
 
 async function openAbout(page: Page) {
   await topPage(page).getByRole('button', { name: 'About' }).click();
   await expect.poll(() => title(page)).toBe('About');
   // The page's entry animation, so that boxes are measured where they rest.
   await page.waitForTimeout(350);
-}
-
-/** A finger swipe (CDP touch events: a mouse drag does not scroll a touch page). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function box(page: Page, selector: string, nth = 0) {
@@ -43,7 +21,7 @@ async function box(page: Page, selector: string, nth = 0) {
 
 describe('about screen', () => {
   it('shows its texts, and on a tall screen splits the free space 1 : 4 around the button and description', async () => {
-    const { page, context, problems } = await openPhone(browser);
+    const { page, problems } = await openPhone();
     await openAbout(page);
     const top = topPage(page);
     for (const text of [
@@ -72,11 +50,10 @@ describe('about screen', () => {
     expect(await top.locator('.always-scrollbar__thumb').count()).toBe(0);
     await page.screenshot({ path: 'test-results/about.png' });
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('scrolls on a short screen with its scrollbar shown from the start; each visit opens at the top', async () => {
-    const { page, context } = await openPhone(browser, { size: { width: 360, height: 400 } });
+    const { page } = await openPhone({ size: { width: 360, height: 400 } });
     await openAbout(page);
     const scroller = topPage(page).locator('.always-scrollbar__scroller');
     const thumb = topPage(page).locator('.always-scrollbar__thumb');
@@ -86,7 +63,7 @@ describe('about screen', () => {
 
     const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(range).toBeGreaterThan(0);
-    await swipe(page, { x: 180, y: 330 }, { x: 180, y: 90 });
+    await (await Touch.on(page)).drag({ x: 180, y: 330 }, { x: 180, y: 90 });
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(range, 0);
     await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(thumbTop);
     expect(await topPage(page).getByRole('button', { name: 'Terms & Conditions' }).isVisible()).toBe(true);
@@ -116,11 +93,10 @@ describe('about screen', () => {
         .locator('.always-scrollbar__scroller')
         .evaluate((el) => el.scrollTop),
     ).toBe(0);
-    await context.close();
   });
 
   it("opens the developer's page outside the app", async () => {
-    const { page, context } = await openPhone(browser, {
+    const { page, context } = await openPhone({
       beforeLoad: async (_, ctx) => {
         await ctx.route(DEVELOPER_URL, (route) =>
           route.fulfill({ contentType: 'text/html', body: '<p>Privacy</p>' }),
@@ -134,12 +110,11 @@ describe('about screen', () => {
     ]);
     await expect.poll(() => popup.url()).toBe(DEVELOPER_URL);
     expect(await title(page)).toBe('About');
-    await context.close();
   });
 
   it('shows the terms page with a back button; its page runs no script, and back leaves it after a followed link', async () => {
     const beacons: string[] = [];
-    const { page, context, problems } = await openPhone(browser, {
+    const { page, problems } = await openPhone({
       beforeLoad: async (_, ctx) => {
         await ctx.route('https://halvard-media.example/**', (route) => {
           const url = route.request().url();
@@ -187,6 +162,5 @@ describe('about screen', () => {
 
     expect(beacons).toEqual([]);
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser, openPhone, topPage } from './harness';
+import { openPhone, title } from './harness';
 import { openPausablePhone } from './pausablePhone';
 
 const AD_HOST = 'adsettings.halvard-media.example';
@@ -39,17 +39,9 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('ad-settings pings', () => {
   it('the first ping of a start carries the five parameters in order, with no headers or cookies of ours', async () => {
-    const { page, context, problems } = await openPhone(browser);
+    const { page, context, problems } = await openPhone();
     const pings = await recordPings(context, (route) =>
       route.fulfill(answer('{"isEnabled":true,"interstitialDelay":5000}')),
     );
@@ -87,7 +79,6 @@ describe('ad-settings pings', () => {
     expect(lines).toContain('{"isEnabled":true,"interstitialDelay":5000}');
     expect(pings).toHaveLength(1);
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('pings again with "f"=1 when the page comes back after being hidden, and not while hidden', async () => {
@@ -95,23 +86,19 @@ describe('ad-settings pings', () => {
     const phone = await openPausablePhone(inject('appUrl'), async (context) => {
       pings = await recordPings(context);
     });
-    try {
-      const lines = consoleLines(phone.page);
-      await expect.poll(() => pings.length).toBe(1);
-      expect(Object.fromEntries(query(pings[0]!))).toMatchObject({ l: '1', f: '0' });
+    const lines = consoleLines(phone.page);
+    await expect.poll(() => pings.length).toBe(1);
+    expect(Object.fromEntries(query(pings[0]!))).toMatchObject({ l: '1', f: '0' });
 
-      await phone.hide();
-      await phone.page.waitForTimeout(500);
-      expect(pings).toHaveLength(1);
-      await phone.show();
-      await expect.poll(() => pings.length).toBe(2);
-      expect(Object.fromEntries(query(pings[1]!))).toMatchObject({ l: '0', f: '1' });
-      await expect.poll(() => lines).toContain(`Ping url -> ${pings[1]!.url()}`);
-      await phone.page.screenshot({ path: 'test-results/ad-settings-after-resume.png' });
-      expect(phone.problems).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    await phone.hide();
+    await phone.page.waitForTimeout(500);
+    expect(pings).toHaveLength(1);
+    await phone.show();
+    await expect.poll(() => pings.length).toBe(2);
+    expect(Object.fromEntries(query(pings[1]!))).toMatchObject({ l: '0', f: '1' });
+    await expect.poll(() => lines).toContain(`Ping url -> ${pings[1]!.url()}`);
+    await phone.page.screenshot({ path: 'test-results/ad-settings-after-resume.png' });
+    expect(phone.problems).toEqual([]);
   });
 });
 
@@ -189,7 +176,7 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
       'setInterstitialInterval 60000',
     ],
   ])('%s', async (_name, respond, logged) => {
-    const { page, context, problems } = await openPhone(browser);
+    const { page, context, problems } = await openPhone();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const pings = await recordPings(context, async (route) => {
@@ -199,18 +186,15 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
     const lines = consoleLines(page);
     await page.reload();
     await expect.poll(() => pings.length).toBe(1);
-    await expect
-      .poll(() => topPage(page).locator('.appbar__title').textContent())
-      .toBe('Quenby Wallpaper 4K');
+    await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     const before = await whatTheUserSees(page);
 
     release();
-    await expect.poll(() => lines.some((l) => l.startsWith(logged)), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => lines.some((l) => l.startsWith(logged))).toBe(true);
     await page.waitForTimeout(400);
     const after = await whatTheUserSees(page);
     expect(after.dom).toBe(before.dom);
     expect(after.pixels.equals(before.pixels)).toBe(true);
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { contentSecurityPolicy } from '../../scripts/contentSecurityPolicy';
 import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../../src/config/shipped';
 import { buildTestConfig } from '../../src/config/e2e/testConfig';
 import { LOOKUP_RESOLVER } from '../../src/platform/connectivity/endpoint';
-import { launchBrowser, openPhone, topPage } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { openPhone, title, topPage } from './harness';
 
 const policyMeta = 'meta[http-equiv="Content-Security-Policy"]';
 const inputs = { lookupResolver: LOOKUP_RESOLVER };
@@ -23,16 +15,15 @@ describe('content security policy', () => {
     ['shipped', buildShippedConfig],
     ['test', buildTestConfig],
   ] as const)('the %s build carries the policy of its configuration', async (app, build) => {
-    const { page, context } = await openPhone(browser, { app });
+    const { page } = await openPhone({ app });
     const policies = await page
       .locator(policyMeta)
       .evaluateAll((els) => els.map((e) => e.getAttribute('content')));
     expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup), inputs)]);
-    await context.close();
   });
 
   it('nothing on the dashboard and the about screen violates it; what it forbids is blocked', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone();
     const { page, context } = phone;
     await context.route(/^https:\/\/(adsettings\.halvard-media\.example|dns\.google)\//, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
@@ -40,7 +31,7 @@ describe('content security policy', () => {
     const top = topPage(page);
     await expect.poll(() => top.locator('.appbar__title').textContent()).toBe('Quenby Wallpaper 4K');
     await top.getByRole('button', { name: 'About' }).click();
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
+    await expect.poll(() => title(page)).toBe('About');
     await page.waitForLoadState('networkidle');
     expect(phone.problems).toEqual([]);
 
@@ -92,6 +83,5 @@ describe('content security policy', () => {
           'csp: script-src-elem inline',
         ]),
       );
-    await context.close();
   });
 });

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage } from './harness';
-import { touchDrag } from './touch';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, title, topPage } from './harness';
+import { recordEvents } from './recorders';
+import { Touch } from './touch';
 
 const STORE_APP_PAGE = 'https://play.google.com/store/apps/details?id=com.halvardmedia.quenbywallpaper4k';
 const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=6302183440577431702';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -35,8 +28,7 @@ async function scrollTo(page: Page, offset: number) {
 }
 
 async function openDashboard() {
-  const phone = await openPhone(browser);
-  phone.page.setDefaultTimeout(10_000);
+  const phone = await openPhone();
   const top = topPage(phone.page);
   await top.getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
   return { ...phone, top };
@@ -44,7 +36,7 @@ async function openDashboard() {
 
 describe('dashboard', () => {
   it('shows its entries from the top in layout order, with the carousel and cards in their boxes', async () => {
-    const { page, context, problems, top } = await openDashboard();
+    const { page, problems, top } = await openDashboard();
     await page.evaluate(() => document.fonts.ready);
 
     const heading = await tileOf(top.getByRole('heading', { name: 'Best Quenby Wallpapers' }));
@@ -91,11 +83,10 @@ describe('dashboard', () => {
       )
       .toSatisfy((srcs: string[]) => srcs.length === 7 && srcs.every((s) => s.includes('/variants/')));
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('draws every card inside its margin: picture and caption band filling it, the band padded, the count inset', async () => {
-    const { page, context, top } = await openDashboard();
+    const { page, top } = await openDashboard();
     await page.evaluate(() => document.fonts.ready);
     // name, margin (left, top, right, bottom), whether it has a photo count
     const cards = [
@@ -146,11 +137,10 @@ describe('dashboard', () => {
         expect(parts.count).toBeNull();
       }
     }
-    await context.close();
   });
 
   it('draws its very first frame with every entry in its place, none on top of another', async () => {
-    const { page, context } = await openPhone(browser, {
+    const { page } = await openPhone({
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
           // Sampled as the first frame with entries is about to be painted: in a resize observer made
@@ -179,18 +169,20 @@ describe('dashboard', () => {
       Math.max(0, Math.min(a[0]! + a[2]!, b[0]! + b[2]!) - Math.max(a[0]!, b[0]!)) *
       Math.max(0, Math.min(a[1]! + a[3]!, b[1]! + b[3]!) - Math.max(a[1]!, b[1]!));
     tiles.forEach((a, i) => tiles.slice(i + 1).forEach((b) => expect(overlap(a, b)).toBeLessThan(1)));
-    await context.close();
   });
 
   it('scrolls the header away: the link icons fade while it shrinks, then the toolbar fades and leaves', async () => {
-    const { page, context, top } = await openDashboard();
+    const { page, top } = await openDashboard();
     const toolbar = top.locator('.dash-header__toolbar');
     const icons = top.locator('.dash-header__content');
     const opacity = (l: Locator) => l.evaluate((el) => Number(getComputedStyle(el).opacity));
 
-    // A real swipe scrolls the list (header and grid together).
-    await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 450 }, { steps: 10, settleMs: 300 });
-    await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(100);
+    // A real swipe scrolls the list (header and grid together); the offsets below are set once its
+    // fling has ended, which would otherwise move the list on.
+    const scrollEnds = await recordEvents(page, 'scrollend', '.page .dash__scroller');
+    await (await Touch.on(page)).drag({ x: 200, y: 600 }, { x: 200, y: 450 }, 10);
+    await expect.poll(scrollEnds).toBeGreaterThan(0);
+    expect(await scrollTopOf(page)).toBeGreaterThan(100);
 
     await scrollTo(page, 32);
     expect(await opacity(icons)).toBeCloseTo(0.5, 2);
@@ -204,17 +196,16 @@ describe('dashboard', () => {
     expect(await opacity(toolbar)).toBe(0);
     expect((await top.locator('.dash-header').boundingBox())!.y + 120).toBeLessThanOrEqual(0);
     await page.screenshot({ path: 'test-results/dashboard-scrolled.png' });
-    await context.close();
   });
 
   it("opens a carousel card's gallery; back returns to the dashboard at the same scroll offset", async () => {
-    const { page, context, top } = await openDashboard();
+    const { page, top } = await openDashboard();
     await scrollTo(page, 100);
     const card = top.getByRole('button', { name: 'Wallpaper Part 2' });
     const before = await card.boundingBox();
 
     await card.tap();
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 2');
+    await expect.poll(() => title(page)).toBe('Wallpaper Part 2');
     // Covered, but mounted and hidden: the offset is kept meanwhile.
     const covered = page.locator('.page--covered .dash__scroller');
     await expect.poll(() => covered.evaluate((el) => el.scrollTop)).toBe(100);
@@ -225,12 +216,11 @@ describe('dashboard', () => {
     expect(await card.boundingBox()).toEqual(before);
 
     await card.tap();
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 2');
-    await context.close();
+    await expect.poll(() => title(page)).toBe('Wallpaper Part 2');
   });
 
   it('warms the first tiles of a gallery while its card is pressed, with the very files the tiles use', async () => {
-    const { page, context, top } = await openDashboard();
+    const { page, top } = await openDashboard();
     const variants: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/variants/')) variants.push(new URL(r.url()).pathname);
@@ -250,7 +240,6 @@ describe('dashboard', () => {
     expect(new Set(asked)).toEqual(new Set(used));
     expect(asked).toHaveLength(new Set(asked).size);
     expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(10);
-    await context.close();
   });
 
   it('opens the store pages in a new tab without an opener', async () => {
@@ -275,20 +264,18 @@ describe('dashboard', () => {
     await expect.poll(() => opened).toContain(STORE_APP_PAGE);
     // The dashboard stays as it was.
     expect(await scrollTopOf(page)).toBe(end);
-    await context.close();
   });
 
   it('bounces when pulled past the top and springs back on release', async () => {
-    const { page, context, top } = await openDashboard();
+    const { page, top } = await openDashboard();
     const content = top.locator('.dash__content');
     const shift = () => content.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
-    const lift = await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 500 }, { hold: true });
+    const lift = await (await Touch.on(page)).press({ x: 200, y: 300 }, { x: 200, y: 500 });
     await expect.poll(shift).toBeGreaterThan(20);
     const pulled = await shift();
     expect(pulled).toBeLessThan(200);
     expect(await scrollTopOf(page)).toBe(0);
     await lift();
-    await expect.poll(shift, { timeout: 2000 }).toBe(0);
-    await context.close();
+    await expect.poll(shift).toBe(0);
   });
 });

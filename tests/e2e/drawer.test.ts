@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, title, topPage } from './harness';
+import { Touch, type Point } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 /** The test build's screen in drawer mode, opened from the dashboard. */
@@ -26,41 +18,18 @@ async function restingPanelX(page: Page): Promise<number> {
   return (await page.locator('.drawer__panel').boundingBox())!.x;
 }
 
-type Point = { x: number; y: number };
-
-/** A finger on the screen, driven with CDP touch events (a mouse drag is not a touch drag). */
+/** A finger on the screen (a mouse drag is not a touch drag). */
 async function finger(page: Page, from: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  let at = from;
-  return {
-    async moveTo(to: Point, steps = 15) {
-      const start = at;
-      for (let i = 1; i <= steps; i++) {
-        const p = {
-          x: start.x + ((to.x - start.x) * i) / steps,
-          y: start.y + ((to.y - start.y) * i) / steps,
-        };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-      }
-      at = to;
-    },
-    async lift() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
+  return (await Touch.on(page)).finger(from);
 }
 
 async function drag(page: Page, from: Point, to: Point) {
-  const f = await finger(page, from);
-  await f.moveTo(to);
-  await f.lift();
+  await (await Touch.on(page)).drag(from, to, 15);
 }
 
 describe('navigation drawer (test build)', () => {
   it('opens by its button over a screen in drawer mode, which has no back button; back closes it', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, problems } = await openPhone({ app: 'test' });
     await openDrawerScreen(page);
     expect(await topPage(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -89,23 +58,22 @@ describe('navigation drawer (test build)', () => {
     await page.goBack();
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('opens by a drag from the start edge that follows the finger, and closes by a tap on the scrim', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     await openDrawerScreen(page);
     // Too short a pull lets it slide back in.
     await drag(page, { x: 4, y: 400 }, { x: 100, y: 405 });
     await expect.poll(() => drawer(page).count()).toBe(0);
 
     const f = await finger(page, { x: 4, y: 400 });
-    await f.moveTo({ x: 154, y: 405 });
+    await f.moveTo({ x: 154, y: 405 }, 15);
     // The panel's end edge is under the finger (150 px pulled out).
     const mid = (await page.locator('.drawer__panel').boundingBox())!;
     expect(mid.x + mid.width).toBeCloseTo(150, 0);
     await page.screenshot({ path: 'test-results/drawer-dragging.png' });
-    await f.moveTo({ x: 240, y: 410 });
+    await f.moveTo({ x: 240, y: 410 }, 15);
     await f.lift();
     await expect.poll(() => drawer(page).isVisible()).toBe(true);
     expect(await restingPanelX(page)).toBe(0);
@@ -118,22 +86,20 @@ describe('navigation drawer (test build)', () => {
     await drag(page, { x: 60, y: 400 }, { x: 300, y: 400 });
     await page.waitForTimeout(300);
     expect(await drawer(page).count()).toBe(0);
-    await context.close();
   });
 
   it('closes when dragged back towards the start edge', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     await openDrawerScreen(page);
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.poll(() => drawer(page).isVisible()).toBe(true);
     await restingPanelX(page);
     await drag(page, { x: 250, y: 500 }, { x: 40, y: 500 });
     await expect.poll(() => drawer(page).count()).toBe(0);
-    await context.close();
   });
 
   it('a screen row closes the drawer and opens its screen over the current one', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     await openDrawerScreen(page);
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await drawer(page).getByRole('button', { name: 'Wallpaper Part 2' }).click();
@@ -142,11 +108,10 @@ describe('navigation drawer (test build)', () => {
     await page.goBack();
     await expect.poll(() => title(page)).toBe('Drawer Gallery');
     expect(await drawer(page).count()).toBe(0);
-    await context.close();
   });
 
   it('the About entry closes the drawer and opens "/about" over the current screen', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     await openDrawerScreen(page);
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await drawer(page).getByRole('button', { name: 'About' }).click();
@@ -154,6 +119,5 @@ describe('navigation drawer (test build)', () => {
     expect(await topPage(page).getByText('VERSION 1.0.10 / 1.2').isVisible()).toBe(true);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => title(page)).toBe('Drawer Gallery');
-    await context.close();
   });
 });

@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, topPage } from './harness';
+import { describe, expect, it } from 'vitest';
+
+import { openPhone, title, topPage } from './harness';
 import { grid, openGallery, ROUTES, tileTitles, tilesReady } from './galleryHelpers';
 import { Touch } from './touch';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const ORIGINAL = /\/downloaded_assets\//;
 
 describe('gallery grid', () => {
   it('"Top Used" shows one tile; "Wallpaper Part 1" ten square tiles in 2 columns in configured order', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, problems } = await openPhone({ app: 'test' });
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
 
     await openGallery(page, ROUTES.topUsed, 'Top Used');
     expect(await tileTitles(page)).toEqual(['fix (24)']);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect
-      .poll(() => topPage(page).locator('.appbar__title').textContent())
-      .toBe('Quenby Wallpaper 4K');
+    await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
 
     await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
     await tilesReady(page);
@@ -61,11 +51,10 @@ describe('gallery grid', () => {
 
     expect(requested.filter((u) => ORIGINAL.test(u))).toEqual([]);
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('a pull from the top edge shows the indicator 40 below it, refreshes and ends with the same photos', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, problems } = await openPhone({ app: 'test' });
     await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
     await tilesReady(page);
     const before = await tileTitles(page);
@@ -103,6 +92,5 @@ describe('gallery grid', () => {
 
     await touch.detach();
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

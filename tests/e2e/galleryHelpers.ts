@@ -43,3 +43,13 @@ export async function tilesReady(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The photo viewer. */
+export function viewer(page: Page) {
+  return page.locator('.viewer');
+}
+
+/** The title in the viewer's bar: the photo shown. */
+export function viewerTitle(page: Page) {
+  return viewer(page).locator('.appbar__title').textContent();
+}

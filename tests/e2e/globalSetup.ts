@@ -6,6 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     testAppUrl: string;
+    /** The time-out of a wait on state, in ms. */
+    waitTimeout: number;
   }
 }
 

@@ -1,21 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, topPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, title, topPage } from './harness';
+import { viewer } from './galleryHelpers';
 import { Touch } from './touch';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const AD_SETTINGS = /^https:\/\/adsettings\.halvard-media\.example\/v3\/ping\//;
 const DASHBOARD = 'Quenby Wallpaper 4K';
-
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
-const viewer = (page: Page) => page.locator('.viewer');
 
 /** Each tile's picture once it has settled: ready or failed (never left decoding). */
 async function tileStates(page: Page): Promise<string[]> {
@@ -67,7 +57,7 @@ async function openFirstPhoto(page: Page, touch: Touch, photo: string) {
 
 describe('going offline after the first load (no offline worker)', () => {
   it('what was loaded keeps working, the rest fails in place, pings fail silently, and all returns online', async () => {
-    const phone = await openPhone(browser, {
+    const phone = await openPhone({
       beforeLoad: async (page, context) => {
         await page.clock.install();
         await context.route(AD_SETTINGS, (route) =>
@@ -137,6 +127,5 @@ describe('going offline after the first load (no offline worker)', () => {
     expect(await tileStates(page)).toEqual(Array(10).fill('ready'));
     await back(page, DASHBOARD);
     await touch.detach();
-    await context.close();
   });
 });

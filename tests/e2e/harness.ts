@@ -1,17 +1,50 @@
+/**
+ * The end-to-end harness: the production builds in the system Chromium, as a 360 x 800 touch phone.
+ *
+ * A new test file needs no set-up of its own:
+ *
+ *   import { describe, expect, it } from 'vitest';
+ *   import { openPhone, topPage } from './harness';
+ *   import { atRest } from './waits';
+ *
+ *   it('opens the about screen', async () => {
+ *     const { page } = await openPhone({ app: 'test' });
+ *     await topPage(page).getByRole('button', { name: 'About' }).click();
+ *     await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
+ *   });
+ *
+ * - One browser per test file, launched on first use and closed after the file. Every context opened
+ *   through the harness is closed after its test, whatever happened: a test does not close it.
+ * - Wait on state, never on time: `expect.poll` and Playwright's waits (their generous time-out is
+ *   set once in `vitest.e2e.config.ts`), `atRest(page)` for animations and moving layout, `frames`,
+ *   and for states that last a moment a recorder inside the page (`recorders.ts`). Touch input goes
+ *   through `Touch` (`touch.ts`).
+ * - Uncaught errors and policy violations fail the test unless it declares them (`expectProblems`).
+ */
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterEach, inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 
 export { chromiumPath };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_FLAGS],
-  });
+export const PHONE = { width: 360, height: 800 } as const;
+
+/** The one time-out for waits on state (set in `vitest.e2e.config.ts`). */
+export const WAIT_MS = inject('waitTimeout');
+
+let launched: Promise<Browser> | undefined;
+
+/** This file's browser, launched on first use. */
+export function sharedBrowser(): Promise<Browser> {
+  launched ??= chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
+  return launched;
 }
 
-export const PHONE = { width: 360, height: 800 } as const;
+afterAll(async () => {
+  const browser = await launched?.catch(() => undefined);
+  launched = undefined;
+  await browser?.close();
+});
 
 export interface PhonePage {
   readonly context: BrowserContext;
@@ -37,68 +70,40 @@ export function expectNoProblems(problems: readonly string[], expected: readonly
 }
 
 interface Watched {
-  readonly phone: PhonePage;
+  readonly problems: string[];
   readonly expected: RegExp[];
-  checked: number;
 }
 
-// Every page this test file opened; this module is loaded once per test file, so the hook below
-// belongs to the file that imports it.
-const watched = new Set<Watched>();
+// What this test opened. This module is loaded once per test file, so the hooks belong to that file.
+const watched: Watched[] = [];
+const closers: (() => Promise<void>)[] = [];
 
-afterEach(() => {
+/** Runs `close` once the current test has ended, passed or failed. */
+export function closeAfterTest(close: () => Promise<void>): void {
+  closers.push(close);
+}
+
+afterEach(async () => {
   const failures: string[] = [];
-  for (const w of watched) {
-    const fresh = w.phone.problems.slice(w.checked);
-    w.checked = w.phone.problems.length;
+  for (const w of watched.splice(0)) {
     try {
-      expectNoProblems(fresh, w.expected);
+      expectNoProblems(w.problems, w.expected);
     } catch (e) {
       failures.push((e as Error).message);
     }
-    if (w.phone.page.isClosed()) watched.delete(w);
   }
+  const closing = closers.splice(0).reverse();
+  for (const close of closing) await close().catch(() => {});
   if (failures.length > 0) throw new Error(failures.join('\n'));
 });
 
 /**
- * A phone-sized touch page (360 x 800, DPR 3) on the shipped app or the test-configuration app.
- * Requests to other hosts fail unless a test routes them. The offline worker is blocked unless a test
- * asks for it: routes do not see what a worker answers, and its download of the whole build would
- * only slow the other tests down.
+ * Records the page's uncaught errors and policy violations into a new list, which the harness checks
+ * after the test; `expectProblems` declares the expected ones.
  */
-export async function openPhone(
-  browser: Browser,
-  options: {
-    app?: 'shipped' | 'test';
-    size?: { width: number; height: number };
-    path?: string;
-    serviceWorkers?: 'allow' | 'block';
-    /** Runs before the app is loaded (install a fake clock, route a host). */
-    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
-    /**
-     * Opens the app as the tab's first history entry, as from a home-screen icon or a link opened in
-     * a new tab: no page lies behind it for back to return to.
-     */
-    firstEntry?: boolean;
-  } = {},
-): Promise<PhonePage> {
-  const context = await browser.newContext({
-    serviceWorkers: options.serviceWorkers ?? 'block',
-    viewport: options.size ?? PHONE,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    acceptDownloads: true,
-  });
-  const base = options.app === 'test' ? inject('testAppUrl') : inject('appUrl');
-  await context.route(
-    (url) => !url.href.startsWith(base),
-    (route) => route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
+export async function watchProblems(page: Page): Promise<Pick<PhonePage, 'problems' | 'expectProblems'>> {
   const problems: string[] = [];
+  const expected: RegExp[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   // Installed before the app's own handler, which routes uncaught errors to the (silenced)
   // diagnostic log: a test sees them all the same.
@@ -115,15 +120,61 @@ export async function openPhone(
   page.on('console', (m) => {
     if (m.type() === 'error' && /^(csp|uncaught)\b/.test(m.text())) problems.push(m.text());
   });
+  watched.push({ problems, expected });
+  return { problems, expectProblems: (...patterns) => expected.push(...patterns) };
+}
+
+/** The shipped app's address, or the test-configuration app's. */
+export function appUrl(app: 'shipped' | 'test' = 'shipped'): string {
+  return app === 'test' ? inject('testAppUrl') : inject('appUrl');
+}
+
+/** Other hosts fail as if the network were down, unless a test routes them. */
+export async function keepToApp(context: BrowserContext, base: string): Promise<void> {
+  await context.route(
+    (url) => !url.href.startsWith(base),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+/**
+ * A phone-sized touch page (360 x 800, DPR 3) on the shipped app or the test-configuration app.
+ * Requests to other hosts fail unless a test routes them. The offline worker is blocked unless a test
+ * asks for it: routes do not see what a worker answers, and its download of the whole build would
+ * only slow the other tests down.
+ */
+export async function openPhone(
+  options: {
+    app?: 'shipped' | 'test';
+    size?: { width: number; height: number };
+    path?: string;
+    serviceWorkers?: 'allow' | 'block';
+    /** Runs before the app is loaded (install a fake clock, route a host, add an init script). */
+    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+    /**
+     * Opens the app as the tab's first history entry, as from a home-screen icon or a link opened in
+     * a new tab: no page lies behind it for back to return to.
+     */
+    firstEntry?: boolean;
+  } = {},
+): Promise<PhonePage> {
+  const browser = await sharedBrowser();
+  const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    viewport: options.size ?? PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  closeAfterTest(() => context.close());
+  context.setDefaultTimeout(WAIT_MS);
+  const base = appUrl(options.app);
+  await keepToApp(context, base);
+  const page = await context.newPage();
+  const { problems, expectProblems } = await watchProblems(page);
   await options.beforeLoad?.(page, context);
-  const expected: RegExp[] = [];
-  const phone: PhonePage = {
-    context,
-    page,
-    problems,
-    expectProblems: (...patterns) => expected.push(...patterns),
-  };
-  watched.add({ phone, expected, checked: 0 });
   const url = base + (options.path ?? '');
   if (options.firstEntry) {
     // Replaces the blank page the tab opened on instead of adding an entry after it.
@@ -131,10 +182,15 @@ export async function openPhone(
   } else {
     await page.goto(url);
   }
-  return phone;
+  return { context, page, problems, expectProblems };
 }
 
 /** The page the user sees: the navigator's top page. */
 export function topPage(page: Page) {
   return page.locator('.page:not(.page--leaving):not(.page--covered)').last();
+}
+
+/** The title in the top page's app bar. */
+export function title(page: Page) {
+  return topPage(page).locator('.appbar__title').textContent();
 }

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { listFiles } from '../../scripts/offline/precache';
-import { launchBrowser, openPhone, topPage } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { openPhone, title, topPage } from './harness';
 
 /** Waits until the first visit's worker has stored the build and controls the page. */
 async function waitForOfflineCopy(page: Page): Promise<number> {
@@ -48,26 +40,25 @@ async function expectAllPicturesLoaded(page: Page) {
 }
 
 const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', 'Top Liked', 'Top Used'];
-const appBarTitle = (page: Page) => topPage(page).locator('.appbar__title').textContent();
 
 describe('offline web app', () => {
   it('after a first visit, with no network: the dashboard, every gallery and the viewer with all their pictures', async () => {
-    const { page, context, problems } = await openPhone(browser, { serviceWorkers: 'allow' });
+    const { page, context, problems } = await openPhone({ serviceWorkers: 'allow' });
     const built = (await listFiles('dist')).filter((f) => f !== 'sw.js').length;
     expect(await waitForOfflineCopy(page)).toBe(built);
 
     await context.setOffline(true);
     await page.reload();
-    await expect.poll(() => appBarTitle(page)).toBe('Quenby Wallpaper 4K');
+    await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     await expectAllPicturesLoaded(page);
     await page.screenshot({ path: 'test-results/offline-dashboard.png' });
 
     for (const gallery of GALLERIES) {
       await topPage(page).getByRole('button', { name: gallery, exact: true }).click();
-      await expect.poll(() => appBarTitle(page)).toBe(gallery);
+      await expect.poll(() => title(page)).toBe(gallery);
       await expectAllPicturesLoaded(page);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
-      await expect.poll(() => appBarTitle(page)).toBe('Quenby Wallpaper 4K');
+      await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     }
 
     await topPage(page).getByRole('button', { name: GALLERIES[0], exact: true }).click();
@@ -89,6 +80,5 @@ describe('offline web app', () => {
       .toContain('photogallery_1609937452_9dda6fc46a/file_1619441401010.jpg');
     await page.screenshot({ path: 'test-results/offline-viewer.png' });
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,22 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, PHONE } from './harness';
-import { grid, openGallery, ROUTES, tilesReady } from './galleryHelpers';
+import { describe, expect, it } from 'vitest';
+import { openPhone, PHONE } from './harness';
+import { recordDialogs } from './recorders';
+import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
 import { Touch } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const viewer = (page: Page) => page.locator('.viewer');
-const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const message = (page: Page) => page.locator('.snackbar');
 const settled = (page: Page) => page.waitForTimeout(450);
@@ -40,20 +31,6 @@ async function swipeToNext(page: Page, touch: Touch, times: number): Promise<voi
   }
 }
 
-/** Labels of the dialogs opened from now on, in order, seen from the page itself. */
-async function watchDialogs(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { dialogsSeen: string[] }).dialogsSeen = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLDialogElement) seen.push(n.getAttribute('aria-label') ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { dialogsSeen: string[] }).dialogsSeen);
-}
-
 /** The packaged original shown on the viewer's current page. */
 async function currentOriginal(page: Page): Promise<string> {
   const src = await viewer(page)
@@ -73,7 +50,7 @@ async function difference(a: Buffer, b: Buffer): Promise<number> {
 
 describe('set as wallpaper and share', () => {
   it('"Both" sets the cut of the photo shown: two downloads the size of its crop for a 360 x 800 screen', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     const touch = await openViewer(page);
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
@@ -106,7 +83,7 @@ describe('set as wallpaper and share', () => {
       expect([meta.width, meta.height]).toEqual(c.picture);
 
       downloads.length = 0;
-      const dialogsSeen = await watchDialogs(page);
+      const dialogsSeen = await recordDialogs(page);
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
       await dialog(page, 'Set wallpaper').waitFor();
       if (i === 0) await page.screenshot({ path: 'test-results/wallpaper-location-dialog.png' });
@@ -134,19 +111,18 @@ describe('set as wallpaper and share', () => {
         expect(await difference(file, expected)).toBeLessThan(2);
       }
       // The message goes after 4 seconds; the next case starts on a clear screen.
-      await message(page).waitFor({ state: 'detached', timeout: 6000 });
+      await message(page).waitFor({ state: 'detached' });
     }
     await touch.detach();
-    await context.close();
     // Three photos, each with a message that stays 4 seconds.
   }, 90_000);
 
   it('dismissing the location dialog with a tap outside, back or Esc shows nothing and sets nothing', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     const touch = await openViewer(page);
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
-    const dialogsSeen = await watchDialogs(page);
+    const dialogsSeen = await recordDialogs(page);
     const dismissals: [string, () => Promise<unknown>][] = [
       ['tap outside', () => touch.tap({ x: PHONE.width / 2, y: 60 })],
       ['back', () => page.goBack()],
@@ -167,11 +143,10 @@ describe('set as wallpaper and share', () => {
     // Still in the viewer: back went to the dialog only.
     expect(await viewerTitle(page)).toBe('fix (10)');
     await touch.detach();
-    await context.close();
   });
 
   it('shows "Setting wallpaper" while the work runs, holding back, and "There was an error." when it fails', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page, context } = await openPhone({ app: 'test' });
     const touch = await openViewer(page);
     // The wallpaper job reads the original again: hold it back a while, then fail it.
     let release!: () => void;
@@ -203,11 +178,10 @@ describe('set as wallpaper and share', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/wallpaper-error-message.png' });
     await touch.detach();
-    await context.close();
   });
 
   it('share after two swipes hands over the file of the photo shown, under its name, and shows nothing', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page } = await openPhone({ app: 'test' });
     await page.addInitScript(() => {
       const shared: { name: string; type: string; size: number; title?: string; text?: string }[][] = [];
       Object.assign(window, { shared });
@@ -225,7 +199,7 @@ describe('set as wallpaper and share', () => {
     await swipeToNext(page, touch, 2);
     expect(await viewerTitle(page)).toBe('fix (8)');
     const original = await currentOriginal(page);
-    const dialogsSeen = await watchDialogs(page);
+    const dialogsSeen = await recordDialogs(page);
 
     await viewer(page).getByRole('button', { name: 'Share' }).click();
     await expect
@@ -236,6 +210,5 @@ describe('set as wallpaper and share', () => {
     await page.waitForTimeout(300);
     expect(await message(page).count()).toBe(0);
     await touch.detach();
-    await context.close();
   });
 });

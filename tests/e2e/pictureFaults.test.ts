@@ -1,18 +1,10 @@
-import type { Browser, BrowserContext, Download, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Download, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import manifest from '../../generated/picture-manifest.json';
 import { partOnePhotos } from '../../src/config/shipped/photos';
-import { launchBrowser, openPhone, PHONE, topPage } from './harness';
-import { grid, openGallery, ROUTES, tileTitles } from './galleryHelpers';
+import { openPhone, PHONE, title } from './harness';
+import { grid, tileTitles, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
 import { Touch } from './touch';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Fault = 'abort' | '404' | 'corrupt';
 const FAULTS: readonly Fault[] = ['abort', '404', 'corrupt'];
@@ -71,8 +63,6 @@ async function settledTiles(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(await states());
 }
 
-const viewer = (page: Page) => page.locator('.viewer');
-const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
 const message = (page: Page) => page.locator('.snackbar');
 const settled = (page: Page) => page.waitForTimeout(450);
 
@@ -109,7 +99,7 @@ async function tapTile(page: Page, touch: Touch, title: string) {
 
 describe('pictures that fail to load', () => {
   it('a tile whose picture fails shows the error icon in the error colour; the other tiles are unaffected', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page, context } = await openPhone({ app: 'test' });
     const failing = { 'fix (9)': 'abort', 'fix (8)': '404', 'fix (6)': 'corrupt' } as const;
     await failPictures(
       context,
@@ -131,13 +121,12 @@ describe('pictures that fail to load', () => {
     // The icon is a glyph of the icon font, not an empty box.
     expect(icons.every(([glyph]) => (glyph ?? '').length === 1)).toBe(true);
     await page.screenshot({ path: 'test-results/faults-tiles.png' });
-    await context.close();
   });
 
   it.each(FAULTS)(
     'the viewer stays usable on a photo whose pictures fail (%s): controls, zoom, swipe and back',
     async (fault) => {
-      const { page, context } = await openPhone(browser, { app: 'test' });
+      const { page, context } = await openPhone({ app: 'test' });
       await failPictures(context, [
         [variantsOf('fix (9)'), fault],
         [originalOf('fix (9)'), fault],
@@ -183,15 +172,14 @@ describe('pictures that fail to load', () => {
       await viewer(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => viewer(page).count()).toBe(0);
       expect(await page.locator('.pswp').count()).toBe(0);
-      expect(await topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 1');
+      expect(await title(page)).toBe('Wallpaper Part 1');
       expect(await settledTiles(page)).toEqual(before);
       await touch.detach();
-      await context.close();
     },
   );
 
   it('set as wallpaper of a photo whose original fails ends in "There was an error."; share hands over only what it could read', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test' });
+    const { page, context } = await openPhone({ app: 'test' });
     await page.addInitScript(() => {
       const shared: string[] = [];
       Object.assign(window, { shared });
@@ -238,7 +226,7 @@ describe('pictures that fail to load', () => {
         await page.waitForTimeout(300);
         await page.screenshot({ path: 'test-results/faults-wallpaper-error.png' });
       }
-      await message(page).waitFor({ state: 'detached', timeout: 6000 });
+      await message(page).waitFor({ state: 'detached' });
     }
     expect(downloads).toEqual([]);
     // A file that cannot be read is not shared; one that reads is handed over as it stands.
@@ -246,6 +234,5 @@ describe('pictures that fail to load', () => {
       'fix (8).jpg',
     ]);
     await touch.detach();
-    await context.close();
   }, 60_000);
 });

@@ -1,22 +1,12 @@
-import type { Browser, CDPSession, Download, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Download, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { partOnePhotos } from '../../src/config/shipped/photos';
-import { launchBrowser, openPhone, topPage, type PhonePage } from './harness';
-import { grid, openGallery, ROUTES, tilesReady } from './galleryHelpers';
+import { openPhone, title, topPage, type PhonePage } from './harness';
+import { recordDialogs } from './recorders';
+import { grid, tilesReady, openGallery, ROUTES, viewerTitle } from './galleryHelpers';
 import { Touch, type Point } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const DASHBOARD = 'Quenby Wallpaper 4K';
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
-const viewer = (page: Page) => page.locator('.viewer');
-const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
 const depth = (page: Page) =>
   page.evaluate(() => (history.state as { quenbyNavDepth?: number } | null)?.quenbyNavDepth);
 
@@ -119,7 +109,7 @@ describe('ten quick back presses from the viewer', () => {
     '%s: a screen is always shown, and the app ends on the dashboard with its history in step',
     async (_name, press) => {
       // Opened as the tab's first entry: there is nothing behind the app for back to leave to.
-      const phone = await openPhone(browser, { app: 'test', firstEntry: true });
+      const phone = await openPhone({ app: 'test', firstEntry: true });
       const { page, context } = phone;
       const cdp = await context.newCDPSession(page);
       const touch = await Touch.on(page);
@@ -158,24 +148,9 @@ describe('ten quick back presses from the viewer', () => {
       expect(await stack(page)).toEqual([DASHBOARD]);
       expect((await frames()).blank).toBe(0);
       await touch.detach();
-      await context.close();
     },
   );
 });
-
-/** Labels of the dialogs opened from now on, in order. */
-async function watchDialogs(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    Object.assign(window, { dialogsSeen: seen });
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLDialogElement) seen.push(n.getAttribute('aria-label') ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { dialogsSeen: string[] }).dialogsSeen);
-}
 
 const FIRST_ORIGINAL = new RegExp(
   `/${(partOnePhotos()[0]!.imageSource as { path: string }).path.split('/').pop()!.replace('.', '\\.')}$`,
@@ -191,7 +166,7 @@ async function slowOriginal(phone: PhonePage, ms = 800): Promise<void> {
 
 /** A viewer with a recording share sheet, on "fix (10)". */
 async function viewerWithShareSheet() {
-  const phone = await openPhone(browser, { app: 'test' });
+  const phone = await openPhone({ app: 'test' });
   const { page } = phone;
   await page.addInitScript(() => {
     const shared: string[] = [];
@@ -209,7 +184,7 @@ async function viewerWithShareSheet() {
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
-  const dialogsSeen = await watchDialogs(page);
+  const dialogsSeen = await recordDialogs(page);
   const setWallpaper = await centre(page, '.viewer .fab--extended');
   const share = await centre(page, '.viewer [data-hero-tag="share"]');
   return { phone, page, touch, downloads, shared, dialogsSeen, setWallpaper, share };
@@ -233,27 +208,23 @@ describe('quick repeated taps', () => {
       .getByRole('button', { name: 'Home screen' })
       .click();
     await threeTaps(touch, setWallpaper);
-    await expect
-      .poll(() => page.locator('.snackbar').textContent(), { timeout: 10_000 })
-      .toBe('Wallpaper set');
+    await expect.poll(() => page.locator('.snackbar').textContent()).toBe('Wallpaper set');
     await page.waitForTimeout(500);
     expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
     expect(downloads.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home-screen.jpg']);
     await touch.detach();
-    await phone.context.close();
   });
 
   it('three taps on share while the photo is read: one progress dialog, one hand-over', async () => {
     const { phone, page, touch, shared, dialogsSeen, share } = await viewerWithShareSheet();
     await slowOriginal(phone);
     await threeTaps(touch, share);
-    await expect.poll(() => shared(), { timeout: 10_000 }).toEqual(['fix (10).jpg']);
+    await expect.poll(() => shared()).toEqual(['fix (10).jpg']);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(await dialogsSeen()).toEqual(['Sharing']);
     expect(await shared()).toEqual(['fix (10).jpg']);
     await touch.detach();
-    await phone.context.close();
   });
 
   it('share then set as wallpaper at once runs the share alone; set as wallpaper then share asks alone', async () => {
@@ -262,7 +233,7 @@ describe('quick repeated taps', () => {
     await slowOriginal(phone);
     await touch.tap(share);
     await touch.tap(setWallpaper);
-    await expect.poll(() => shared(), { timeout: 10_000 }).toEqual(['fix (10).jpg']);
+    await expect.poll(() => shared()).toEqual(['fix (10).jpg']);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(await dialogsSeen()).toEqual(['Sharing']);
@@ -280,7 +251,6 @@ describe('quick repeated taps', () => {
     expect(downloads).toEqual([]);
     expect(await page.locator('.snackbar').count()).toBe(0);
     await touch.detach();
-    await phone.context.close();
   });
 
   it.each<[string, (page: Page) => Promise<Point>]>([
@@ -310,7 +280,7 @@ describe('quick repeated taps', () => {
   ])(
     'two quick taps on %s keep the stack and history in step; back returns through every page',
     async (_name, target) => {
-      const { page, context } = await openPhone(browser, { app: 'test' });
+      const { page, context } = await openPhone({ app: 'test' });
       const cdp = await context.newCDPSession(page);
       const touch = await Touch.on(page);
       const at = await target(page);
@@ -332,7 +302,6 @@ describe('quick repeated taps', () => {
         expect(await depth(page)).toBe(n - 1);
       }
       await touch.detach();
-      await context.close();
     },
   );
 });

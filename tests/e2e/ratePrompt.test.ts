@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, title, topPage } from './harness';
 
 const DAY = 86_400_000;
 const START = new Date('2025-03-01T10:00:00Z');
@@ -36,7 +28,6 @@ async function storedKeys(page: Page): Promise<Keys> {
 }
 
 const now = (page: Page) => page.evaluate(() => Date.now());
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
 /** Builds a screen frame: opens the about screen over the dashboard, and goes back. */
@@ -63,7 +54,7 @@ async function dueAndShown(page: Page, wait: string) {
 }
 
 async function startedApp() {
-  const phone = await openPhone(browser, {
+  const phone = await openPhone({
     beforeLoad: async (page, context) => {
       await page.clock.install({ time: START });
       await context.route(STORE_PAGE, (route) =>
@@ -140,7 +131,6 @@ describe('rate prompt', () => {
     await page.waitForTimeout(300);
     expect(await rateDialog(page).count()).toBe(0);
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('"NO THANKS" stores never-again and opens no store', async () => {
@@ -150,11 +140,10 @@ describe('rate prompt', () => {
     await expect.poll(() => rateDialog(page).count()).toBe(0);
     await expect.poll(async () => (await storedKeys(page)).doNotOpenAgain).toBe(true);
     expect(context.pages()).toHaveLength(1);
-    await context.close();
   });
 
   it('back dismisses the dialog like "MAYBE LATER" and leaves the screen where it is', async () => {
-    const { page, context } = await startedApp();
+    const { page } = await startedApp();
     await dueAndShown(page, '24:00:01');
     const screen = await title(page);
     const before = await now(page);
@@ -162,6 +151,5 @@ describe('rate prompt', () => {
     await expect.poll(() => rateDialog(page).count()).toBe(0);
     expect(await title(page)).toBe(screen);
     await expect.poll(async () => (await storedKeys(page)).minimumDate! >= before + 2 * DAY).toBe(true);
-    await context.close();
   });
 });

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, title, topPage } from './harness';
 
 const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', 'Top Liked', 'Top Used'];
 
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
 const field = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search' });
 const rows = (page: Page) =>
   topPage(page).locator('.fade-layer--shown .search-results__row').allTextContents();
@@ -23,15 +14,14 @@ const headerHeight = (page: Page) =>
 const isFocused = (page: Page) => field(page).evaluate((el) => el === document.activeElement);
 
 async function openTestApp() {
-  const phone = await openPhone(browser, { app: 'test' });
-  phone.page.setDefaultTimeout(10_000);
+  const phone = await openPhone({ app: 'test' });
   await topPage(phone.page).getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
   return phone;
 }
 
 describe('screen search', () => {
   it('on the dashboard: shrinks the header, cross-fades to results, opens one; back closes the bar first', async () => {
-    const { page, context, problems } = await openTestApp();
+    const { page, problems } = await openTestApp();
     const fuse: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('fuseMatcher')) fuse.push(r.url());
@@ -68,11 +58,10 @@ describe('screen search', () => {
     await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     expect(await title(page)).toBe('Quenby Wallpaper 4K');
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('in a screen frame: results over the body, "No matches found", back closes the bar, a second back leaves', async () => {
-    const { page, context } = await openTestApp();
+    const { page } = await openTestApp();
     await topPage(page).getByRole('button', { name: 'Wallpaper Part 1' }).tap();
     await expect.poll(() => title(page)).toBe('Wallpaper Part 1');
 
@@ -99,11 +88,10 @@ describe('screen search', () => {
     expect(await topPage(page).locator('.search-bar--open').count()).toBe(0);
     await page.goBack();
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
-    await context.close();
   });
 
   it('keeps what was typed before the matcher had loaded', async () => {
-    const { page, context } = await openTestApp();
+    const { page } = await openTestApp();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/fuseMatcher-*.js', async (route) => {
@@ -115,6 +103,5 @@ describe('screen search', () => {
     expect(await rows(page)).toEqual([]);
     release();
     await expect.poll(() => rows(page)).toEqual(GALLERIES);
-    await context.close();
   });
 });

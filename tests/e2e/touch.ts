@@ -1,13 +1,26 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { frames } from './waits';
 
 export interface Point {
   readonly x: number;
   readonly y: number;
 }
 
+/** A finger on the screen: it moves until lifted. */
+export interface Finger {
+  /** Moves to `to` in `steps` moves, one per frame of the page (as a real finger's events come). */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+const along = (from: Point, to: Point, t: number): Point => ({
+  x: from.x + (to.x - from.x) * t,
+  y: from.y + (to.y - from.y) * t,
+});
+
 /**
  * Real touch input through the DevTools protocol. Playwright's own `tap` sends a single tap only,
- * and a mouse drag never reaches touch handlers (pull-to-refresh, the pager's swipes).
+ * and a mouse drag never reaches touch handlers (pull-to-refresh, scrolling, the pager's swipes).
  */
 export class Touch {
   private constructor(
@@ -26,29 +39,37 @@ export class Touch {
     });
   }
 
-  /** Presses at `from`, moves to `to` in `steps` moves about a frame apart, and lifts. */
-  async drag(from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0 } = {}): Promise<void> {
+  /** Puts a finger down at `from`. */
+  async finger(from: Point): Promise<Finger> {
     await this.send('touchStart', [from]);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
-      await this.page.waitForTimeout(stepMs);
-    }
-    if (holdMs) await this.page.waitForTimeout(holdMs);
-    await this.send('touchEnd', []);
+    let at = from;
+    return {
+      moveTo: async (to, steps = 12) => {
+        const start = at;
+        for (let i = 1; i <= steps; i++) {
+          await this.send('touchMove', [along(start, to, i / steps)]);
+          await frames(this.page);
+        }
+        at = to;
+      },
+      lift: async () => {
+        await this.send('touchEnd', []);
+      },
+    };
   }
 
-  /** Presses and moves without lifting, so a test can look at the screen mid-gesture. */
+  /** Presses at `from`, moves to `to` in `steps` moves, and lifts. */
+  async drag(from: Point, to: Point, steps = 12): Promise<void> {
+    const finger = await this.finger(from);
+    await finger.moveTo(to, steps);
+    await finger.lift();
+  }
+
+  /** Presses and moves without lifting, so a test can look at the screen mid-gesture; answers the lift. */
   async press(from: Point, to: Point, steps = 12): Promise<() => Promise<void>> {
-    await this.send('touchStart', [from]);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
-      await this.page.waitForTimeout(16);
-    }
-    return async () => {
-      await this.send('touchEnd', []);
-    };
+    const finger = await this.finger(from);
+    await finger.moveTo(to, steps);
+    return () => finger.lift();
   }
 
   /**
@@ -65,7 +86,7 @@ export class Touch {
     await this.send('touchStart', fingers(from));
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', fingers(from + ((to - from) * i) / steps));
-      await this.page.waitForTimeout(16);
+      await frames(this.page);
     }
     return async () => {
       await this.send('touchEnd', []);
@@ -74,46 +95,17 @@ export class Touch {
 
   async tap(at: Point): Promise<void> {
     await this.send('touchStart', [at]);
-    await this.page.waitForTimeout(30);
     await this.send('touchEnd', []);
   }
 
+  /** Two taps a frame apart, well inside the double-tap time. */
   async doubleTap(at: Point): Promise<void> {
     await this.tap(at);
-    await this.page.waitForTimeout(80);
+    await frames(this.page);
     await this.tap(at);
   }
 
   async detach(): Promise<void> {
     await this.cdp.detach();
   }
-}
-
-/**
- * A one-finger drag through CDP touch events: start, `steps` moves, then (unless `hold`) the lift;
- * the answer lifts a held finger.
- */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  options: { steps?: number; hold?: boolean; settleMs?: number } = {},
-): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = options.steps ?? 12;
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  // Resting before the lift leaves no velocity behind, so the list does not fling on.
-  if (options.settleMs) await page.waitForTimeout(options.settleMs);
-  const lift = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
-  if (!options.hold) await lift();
-  return lift;
 }

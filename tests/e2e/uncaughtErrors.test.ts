@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, PHONE, topPage } from './harness';
-import { grid, openGallery, ROUTES, tilesReady } from './galleryHelpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, PHONE, title, topPage } from './harness';
+import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
 import { Touch } from './touch';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const DASHBOARD = 'Quenby Wallpaper 4K';
 const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
-const title = (page: Page) => topPage(page).locator('.appbar__title').textContent();
-const viewer = (page: Page) => page.locator('.viewer');
-const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
 
 /** What the test build's diagnostic log has received. */
 const diagnostics = (page: Page) =>
@@ -49,8 +38,8 @@ async function shown(page: Page, expected: string, titleOf = title) {
 
 describe('uncaught errors go to the diagnostic log, and the screen stays', () => {
   it('a tap on a link whose launch throws: the rejection is logged; the dashboard stays and works', async () => {
-    const phone = await openPhone(browser, { app: 'test' });
-    const { page, context } = phone;
+    const phone = await openPhone({ app: 'test' });
+    const { page } = phone;
     await page.addInitScript(() => {
       window.open = () => {
         throw new Error('Pop-ups are blocked');
@@ -75,7 +64,6 @@ describe('uncaught errors go to the diagnostic log, and the screen stays', () =>
     await expect.poll(() => title(page)).toBe('Top Used');
     await page.goBack();
     await expect.poll(() => title(page)).toBe(DASHBOARD);
-    await context.close();
   });
 
   type Injection = readonly [name: string, inject: () => void, logged: string, harness: RegExp, kind: string];
@@ -114,8 +102,8 @@ describe('uncaught errors go to the diagnostic log, and the screen stays', () =>
   ])(
     '%s on the viewer is logged; the viewer stays and works',
     async (_name, inject, logged, harness, kind) => {
-      const phone = await openPhone(browser, { app: 'test' });
-      const { page, context } = phone;
+      const phone = await openPhone({ app: 'test' });
+      const { page } = phone;
       await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
       await tilesReady(page);
       const touch = await Touch.on(page);
@@ -143,7 +131,6 @@ describe('uncaught errors go to the diagnostic log, and the screen stays', () =>
       await expect.poll(() => viewer(page).count()).toBe(0);
       await shown(page, 'Wallpaper Part 1');
       await touch.detach();
-      await context.close();
     },
   );
 });

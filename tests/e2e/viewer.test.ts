@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPhone, PHONE, topPage } from './harness';
-import { grid, openGallery, ROUTES, tilesReady } from './galleryHelpers';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openPhone, PHONE, title, topPage } from './harness';
+import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
 import { Touch } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const viewer = (page: Page) => page.locator('.viewer');
-const viewerTitle = (page: Page) => viewer(page).locator('.appbar__title').textContent();
 const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
 
 /** What the viewer shows: bar and buttons, the background colour, and the current photo's box. */
@@ -55,7 +45,7 @@ async function photoSettled(page: Page) {
 
 describe('photo viewer', () => {
   it('opens from the last tile of "Wallpaper Part 2", swipes, toggles, zooms and returns to the kept grid', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, context, problems } = await openPhone({ app: 'test' });
     const cdp = await context.newCDPSession(page);
     await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
     await tilesReady(page);
@@ -171,18 +161,17 @@ describe('photo viewer', () => {
     // Back: the grid as it was left, and nothing of the pager left behind.
     await page.goBack();
     await expect.poll(() => viewer(page).count()).toBe(0);
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 2');
+    await expect.poll(() => title(page)).toBe('Wallpaper Part 2');
     expect(await galleryGrid.evaluate((el) => el.scrollTop)).toBe(scrolled);
     expect(await galleryGrid.locator('.gallery-tile--in-flight').count()).toBe(0);
     expect(await listenerCounts(cdp, page)).toEqual(listenersBefore);
 
     await touch.detach();
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('back in the middle of the opening flight takes the pager down without a trace', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, context, problems } = await openPhone({ app: 'test' });
     const cdp = await context.newCDPSession(page);
     await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
     await tilesReady(page);
@@ -194,17 +183,16 @@ describe('photo viewer', () => {
     expect(await viewer(page).evaluate((v) => v.classList.contains('viewer--opening'))).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => viewer(page).count()).toBe(0);
-    expect(await topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 1');
+    expect(await title(page)).toBe('Wallpaper Part 1');
     expect(await grid(page).locator('.gallery-tile--in-flight').count()).toBe(0);
     expect(await page.locator('.pswp').count()).toBe(0);
     expect(await listenerCounts(cdp, page)).toEqual(listenersBefore);
     await touch.detach();
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('pinches with two fingers: up to twice covered, and below the initial scale the controls come back', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, problems } = await openPhone({ app: 'test' });
     await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
     await tilesReady(page);
     const touch = await Touch.on(page);
@@ -243,11 +231,10 @@ describe('photo viewer', () => {
 
     await touch.detach();
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('leaves nothing behind over many rounds of opening and leaving, however it is left', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, context, problems } = await openPhone({ app: 'test' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     // Live listeners and nodes, detached ones included, once garbage is collected.
@@ -290,11 +277,10 @@ describe('photo viewer', () => {
 
     await touch.detach();
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('opens a gallery of one photo on its only page; the back button returns to the grid', async () => {
-    const { page, context, problems } = await openPhone(browser, { app: 'test' });
+    const { page, problems } = await openPhone({ app: 'test' });
     await openGallery(page, ROUTES.topUsed, 'Top Used');
     await tilesReady(page);
     const touch = await Touch.on(page);
@@ -310,9 +296,8 @@ describe('photo viewer', () => {
 
     await viewer(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => viewer(page).count()).toBe(0);
-    expect(await topPage(page).locator('.appbar__title').textContent()).toBe('Top Used');
+    expect(await title(page)).toBe('Top Used');
     await touch.detach();
     expect(problems).toEqual([]);
-    await context.close();
   });
 });
