@@ -30,8 +30,15 @@ function traverse(win: Window, delta: number): void {
     win.history.go(delta);
     return;
   }
+  const wanted = current.index + delta;
+  if (wanted < 0 && current.index === 0) {
+    // Out of the app, to the page the user came from: another origin's pages (and about:blank) are
+    // not among the entries, and no frame of ours has entries before our first one.
+    win.history.go(delta);
+    return;
+  }
   const entries = nav.entries();
-  const target = entries[Math.min(entries.length - 1, Math.max(0, current.index + delta))];
+  const target = entries[Math.min(entries.length - 1, wanted)];
   if (!target || target.key === current.key) return;
   const { committed, finished } = nav.traverseTo(target.key);
   // An interrupted traversal is reported by the pop that follows (or its absence), not by these.
