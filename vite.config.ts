@@ -1,10 +1,11 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { fontFamilyLookup } from './src/config/fontFamilyLookup';
-import { LOOKUP_RESOLVER } from './src/platform/connectivity/endpoint';
+import { HOST_CHECK_FILE } from './src/platform/connectivity/endpoint';
 import { buildShippedConfig } from './src/config/shipped';
 import { buildTestConfig } from './src/config/e2e/testConfig';
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { hostCheckFile } from './scripts/hostCheckFile';
 import { iconFonts } from './scripts/iconFonts';
 import { preloadFonts } from './scripts/preloadFonts';
 import { offlineApp } from './scripts/offlineApp';
@@ -22,10 +23,13 @@ export default defineConfig(({ mode }) => {
         buildShippedConfig(fontFamilyLookup),
         buildTestConfig(fontFamilyLookup),
       ]),
-      contentSecurityPolicyMeta(() =>
-        contentSecurityPolicy(shipped(fontFamilyLookup), { lookupResolver: LOOKUP_RESOLVER }),
-      ),
-      offlineApp({ appConfig: () => shipped(fontFamilyLookup), assetsDir: 'assets' }),
+      contentSecurityPolicyMeta(() => contentSecurityPolicy(shipped(fontFamilyLookup))),
+      hostCheckFile(),
+      offlineApp({
+        appConfig: () => shipped(fontFamilyLookup),
+        assetsDir: 'assets',
+        networkOnly: [HOST_CHECK_FILE],
+      }),
       preloadFonts(),
     ],
     build: {

@@ -3,10 +3,8 @@ import { fontFamilyLookup } from '../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../src/config/shipped';
 import { buildTestConfig } from '../src/config/e2e/testConfig';
 import type { AppConfig, ScreenModule } from '../src/config/types';
-import { LOOKUP_RESOLVER } from '../src/platform/connectivity/endpoint';
 import { contentSecurityPolicy, contentSecurityPolicyMeta, inlineCodeIn } from './contentSecurityPolicy';
 
-const inputs = { lookupResolver: LOOKUP_RESOLVER };
 const shipped = buildShippedConfig(fontFamilyLookup);
 
 function directives(policy: string): Map<string, string> {
@@ -28,16 +26,14 @@ function withTerms(config: AppConfig, ...termsUrls: string[]): AppConfig {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('allows the shipped build its own files, its two network services and its terms page', () => {
-    expect(contentSecurityPolicy(shipped, inputs)).toBe(
+  it('allows the shipped build its own files, the ad-settings service and its terms page', () => {
+    expect(contentSecurityPolicy(shipped)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
-        "font-src 'self'; connect-src 'self' https://adsettings.halvard-media.example https://dns.google; " +
+        "font-src 'self'; connect-src 'self' https://adsettings.halvard-media.example; " +
         "media-src 'self'; worker-src 'self'; frame-src https://halvard-media.example; " +
         "object-src 'none'; base-uri 'none'; form-action 'none'",
     );
-    expect(contentSecurityPolicy(buildTestConfig(fontFamilyLookup), inputs)).toBe(
-      contentSecurityPolicy(shipped, inputs),
-    );
+    expect(contentSecurityPolicy(buildTestConfig(fontFamilyLookup))).toBe(contentSecurityPolicy(shipped));
   });
 
   it('follows the configuration: the ping host over https, terms origins once each, no frames without them', () => {
@@ -50,12 +46,10 @@ describe('contentSecurityPolicy', () => {
       ),
       adSettings: { ...shipped.adSettings, baseUrl: 'http://ads.example:8080/ignored/path' },
     };
-    const policy = directives(
-      contentSecurityPolicy(config, { lookupResolver: 'https://resolver.example/q' }),
-    );
-    expect(policy.get('connect-src')).toBe("'self' https://ads.example https://resolver.example");
+    const policy = directives(contentSecurityPolicy(config));
+    expect(policy.get('connect-src')).toBe("'self' https://ads.example");
     expect(policy.get('frame-src')).toBe('https://terms.example:8443 https://b.example');
-    expect(directives(contentSecurityPolicy(withTerms(shipped), inputs)).get('frame-src')).toBe("'none'");
+    expect(directives(contentSecurityPolicy(withTerms(shipped))).get('frame-src')).toBe("'none'");
   });
 
   it.each([
@@ -66,7 +60,7 @@ describe('contentSecurityPolicy', () => {
     ['termsUrl', withTerms(shipped, 'data:text/html,hello')],
     ['termsUrl', withTerms(shipped, "https://x.example; script-src 'unsafe-inline'")],
   ])('refuses a %s that names no origin', (what, config) => {
-    expect(() => contentSecurityPolicy(config, inputs)).toThrow(what);
+    expect(() => contentSecurityPolicy(config)).toThrow(what);
   });
 });
 

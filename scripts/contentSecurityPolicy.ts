@@ -1,12 +1,6 @@
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/config/types';
 
-/** Origins outside the app that the code reaches, besides those the configuration names. */
-export interface PolicyInputs {
-  /** The connectivity check's lookup endpoint. */
-  readonly lookupResolver: string;
-}
-
 function originOf(url: string, what: string): string {
   let origin: string;
   try {
@@ -32,13 +26,11 @@ function sources(first: string, origins: readonly string[]): string {
 /**
  * The content security policy of the built page, from the configuration it ships: the page itself
  * serves every script, style, font and picture; the network is reached only at the ad-settings
- * service and the connectivity lookup; the only frame is the about screen's terms page.
+ * service (the connectivity check asks the app's own origin); the only frame is the about screen's
+ * terms page.
  */
-export function contentSecurityPolicy(config: AppConfig, inputs: PolicyInputs): string {
-  const connect = [
-    adSettingsOrigin(config.adSettings.baseUrl),
-    originOf(inputs.lookupResolver, 'The connectivity lookup endpoint'),
-  ];
+export function contentSecurityPolicy(config: AppConfig): string {
+  const connect = [adSettingsOrigin(config.adSettings.baseUrl)];
   const frames = config.modules.flatMap((m) =>
     m.kind === 'about' ? [originOf(m.config.termsUrl, `termsUrl of ${m.config.route}`)] : [],
   );

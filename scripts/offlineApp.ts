@@ -13,7 +13,12 @@ const MANIFEST_FILE = 'manifest.webmanifest';
  * and a service worker holding every file of the build (shell, fonts, picture variants, originals).
  * Build only: the dev server has no worker.
  */
-export function offlineApp(options: { appConfig: (mode: string) => AppConfig; assetsDir: string }): Plugin {
+export function offlineApp(options: {
+  appConfig: (mode: string) => AppConfig;
+  assetsDir: string;
+  /** Files of the build that must always come from the network (the connectivity check). */
+  networkOnly?: readonly string[];
+}): Plugin {
   let vite: ResolvedConfig;
   let config: AppConfig;
   return {
@@ -59,7 +64,10 @@ export function offlineApp(options: { appConfig: (mode: string) => AppConfig; as
     async writeBundle(_output, bundle) {
       const outDir = resolve(vite.root, vite.build.outDir);
       const files = new Map<string, Uint8Array>();
-      for (const fileName of Object.keys(bundle)) files.set(fileName, await readFile(join(outDir, fileName)));
+      const networkOnly = new Set(options.networkOnly);
+      for (const fileName of Object.keys(bundle)) {
+        if (!networkOnly.has(fileName)) files.set(fileName, await readFile(join(outDir, fileName)));
+      }
       if (vite.publicDir) {
         for (const path of await listFiles(vite.publicDir)) {
           if (!files.has(path)) files.set(path, await readFile(join(vite.publicDir, path)));

@@ -31,7 +31,7 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
       exitApp: () => services.platform.lifecycle.exitApp(),
     });
     navigator.start(config.initialRoute);
-    exposeTestHooks(navigator);
+    exposeTestHooks(navigator, services.platform.connectivity);
     services.ratePrompt.initialise(config);
     const ctx = makeNavContext(config, navigator, back, services);
     onContext?.(ctx);

@@ -1,3 +1,4 @@
+import { SocketFailure, type ConnectivityFacility } from '../platform/connectivity/definitions';
 import type { Navigator } from '../ui/navigator/Navigator';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 
@@ -6,6 +7,8 @@ export interface TestHooks {
   pushNamed(route: string): void;
   /** What reached the diagnostic log since the app was attached (it prints nothing here either). */
   diagnostics(): readonly string[];
+  /** Runs the platform's host lookup, as the gallery does when the network comes back. */
+  hostLookup(): Promise<'usable' | 'not usable' | 'socket failure'>;
 }
 
 /**
@@ -13,13 +16,25 @@ export interface TestHooks {
  * the screens that link to it, and read the silenced diagnostic log. The production build compiles
  * this away.
  */
-export function exposeTestHooks(navigator: Navigator, win: Window = window): void {
+export function exposeTestHooks(
+  navigator: Navigator,
+  connectivity: ConnectivityFacility,
+  win: Window = window,
+): void {
   if (import.meta.env.MODE !== 'e2e') return;
   const recorded: string[] = [];
   diagnosticLog.replaceHook((message) => void recorded.push(message));
   const hooks: TestHooks = {
     pushNamed: (route) => navigator.pushNamed(route),
     diagnostics: () => [...recorded],
+    hostLookup: () =>
+      connectivity.lookup().then(
+        (usable) => (usable ? 'usable' : 'not usable'),
+        (error: unknown) => {
+          if (error instanceof SocketFailure) return 'socket failure';
+          throw error;
+        },
+      ),
   };
   (win as Window & { quenbyTest?: TestHooks }).quenbyTest = hooks;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GalleryPhoto } from '../config/types';
 import { SocketFailure } from '../platform/connectivity/definitions';
-import { LOOKUP_HOST } from '../platform/connectivity/endpoint';
 import { FakeConnectivity } from '../testing/fakePlatform';
 import { GalleryCubit } from './GalleryCubit';
 import {
@@ -61,7 +60,6 @@ function setup(script: Step[]) {
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const networkTexts = { title: GALLERY_TEXTS.networkTitle, message: GALLERY_TEXTS.networkMessage };
-const address = (ip: number[]) => ({ address: ip.join('.'), rawAddress: Uint8Array.from(ip) });
 
 describe('GalleryCubit paging', () => {
   it('announces the first page, keeps paging after a page of 8, stops after 7 until the next first page', async () => {
@@ -200,9 +198,9 @@ describe('GalleryCubit failures', () => {
     expect(connectivity.lookups).toHaveLength(0);
     connectivity.emit('wifi');
     connectivity.emit('mobile');
-    expect(connectivity.lookups.map((l) => l.host)).toEqual([LOOKUP_HOST, LOOKUP_HOST]);
-    connectivity.lookups[0]!.answer([address([93, 184, 215, 14])]);
-    connectivity.lookups[1]!.answer([address([93, 184, 215, 14])]);
+    expect(connectivity.lookups).toHaveLength(2);
+    connectivity.lookups[0]!.answer(true);
+    connectivity.lookups[1]!.answer(true);
     await flush();
     expect(seen.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', photos: photos(1, 4) });
     expect(kinds().filter((k) => k === 'GalleryConnectionRestored')).toHaveLength(1);
@@ -220,15 +218,13 @@ describe('GalleryCubit failures', () => {
     connectivity.emit('wifi');
     connectivity.lookups[0]!.fail(new SocketFailure('Failed host lookup'));
     connectivity.emit('mobile');
-    connectivity.lookups[1]!.answer([]);
-    connectivity.emit('wifi');
-    connectivity.lookups[2]!.answer([{ address: '', rawAddress: new Uint8Array(0) }]);
+    connectivity.lookups[1]!.answer(false);
     await flush();
     expect(cubit.isWatching).toBe(true);
     expect(log).not.toHaveBeenCalled();
 
     connectivity.emit('mobile');
-    connectivity.lookups[3]!.answer([address([1, 1, 1, 1])]);
+    connectivity.lookups[2]!.answer(true);
     await flush();
     expect(seen.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', photos: photos(1, 8) });
     expect(cubit.isWatching).toBe(false);
@@ -274,7 +270,7 @@ describe('GalleryCubit close', () => {
     await cubit.refresh();
     connectivity.emit('wifi');
     cubit.close();
-    connectivity.lookups[0]!.answer([address([1, 2, 3, 4])]);
+    connectivity.lookups[0]!.answer(true);
     await flush();
     expect(seen.at(-1)?.kind).toBe('GalleryRefreshFailure');
   });

@@ -2,7 +2,6 @@ import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { valueEquals } from '../foundations/equality';
 import type { GalleryPhoto } from '../config/types';
 import { SocketFailure, type ConnectivityFacility } from '../platform/connectivity/definitions';
-import { LOOKUP_HOST } from '../platform/connectivity/endpoint';
 import { Holder } from '../ui/state/Holder';
 import {
   ConfiguredPhotoDataSource,
@@ -143,12 +142,10 @@ export class GalleryCubit extends Holder<GalleryState> {
     let active = true;
     const unsubscribe = this.deps.connectivity.onChange((connectivity) => {
       if (connectivity !== 'wifi' && connectivity !== 'mobile') return;
-      void this.deps.connectivity.lookup(LOOKUP_HOST).then(
-        (addresses) => {
+      void this.deps.connectivity.lookup().then(
+        (usable) => {
           // A lookup that answers after the watch ended (or after another lookup won) changes nothing.
-          if (!active) return;
-          const first = addresses[0];
-          if (first === undefined || first.rawAddress.length === 0) return;
+          if (!active || !usable) return;
           this.emit({ kind: 'GalleryConnectionRestored', photos: photosOf(this.state) });
           this.stopWatch();
         },

@@ -132,9 +132,7 @@ describe('GalleryScreen', () => {
     expect(tiles()).toHaveLength(8);
 
     act(() => view.platform.connectivity.emit('wifi'));
-    view.platform.connectivity.lookups[0]!.answer([
-      { address: '1.2.3.4', rawAddress: Uint8Array.of(1, 2, 3, 4) },
-    ]);
+    view.platform.connectivity.lookups[0]!.answer(true);
     await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     const restored = show.mock.calls[1]![0];
     expect(restored).toMatchObject({ message: 'Network connection restored', durationMs: 20_000 });

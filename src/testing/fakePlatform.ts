@@ -11,11 +11,7 @@ import type {
   WallpaperService,
 } from '../platform/wallpaper/definitions';
 import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
-import type {
-  ConnectivityFacility,
-  ConnectivityText,
-  HostAddress,
-} from '../platform/connectivity/definitions';
+import type { ConnectivityFacility, ConnectivityText } from '../platform/connectivity/definitions';
 import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
@@ -183,8 +179,7 @@ export class FakeHttp implements HttpFacility {
 export class FakeConnectivity implements ConnectivityFacility {
   private readonly listeners = new Set<(c: ConnectivityText) => void>();
   readonly lookups: {
-    host: string;
-    answer(addresses: readonly HostAddress[]): void;
+    answer(usable: boolean): void;
     fail(error: unknown): void;
   }[] = [];
 
@@ -201,8 +196,8 @@ export class FakeConnectivity implements ConnectivityFacility {
     for (const l of [...this.listeners]) l(connectivity);
   }
 
-  lookup(host: string): Promise<readonly HostAddress[]> {
-    return new Promise((resolve, reject) => this.lookups.push({ host, answer: resolve, fail: reject }));
+  lookup(): Promise<boolean> {
+    return new Promise((resolve, reject) => this.lookups.push({ answer: resolve, fail: reject }));
   }
 }
 

@@ -4,11 +4,10 @@ import { contentSecurityPolicy } from '../../scripts/contentSecurityPolicy';
 import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../../src/config/shipped';
 import { buildTestConfig } from '../../src/config/e2e/testConfig';
-import { LOOKUP_RESOLVER } from '../../src/platform/connectivity/endpoint';
+import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
 import { openPhone, title, topPage } from './harness';
 
 const policyMeta = 'meta[http-equiv="Content-Security-Policy"]';
-const inputs = { lookupResolver: LOOKUP_RESOLVER };
 
 describe('content security policy', () => {
   it.each([
@@ -19,13 +18,15 @@ describe('content security policy', () => {
     const policies = await page
       .locator(policyMeta)
       .evaluateAll((els) => els.map((e) => e.getAttribute('content')));
-    expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup), inputs)]);
+    expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup))]);
+    // No third party: the network only at the app itself and its publisher's ad-settings service.
+    expect(policies[0]).toContain("connect-src 'self' https://adsettings.halvard-media.example;");
   });
 
   it('nothing on the dashboard and the about screen violates it; what it forbids is blocked', async () => {
     const phone = await openPhone();
     const { page, context } = phone;
-    await context.route(/^https:\/\/(adsettings\.halvard-media\.example|dns\.google)\//, (route) =>
+    await context.route(/^https:\/\/adsettings\.halvard-media\.example\//, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
     );
     const top = topPage(page);
@@ -38,7 +39,7 @@ describe('content security policy', () => {
     // The allowed services answer; inline code, code from text, another host and a base change are
     // refused. (Code run by page.evaluate itself may use eval, so the test goes through a timer.)
     phone.expectProblems(/^csp: /);
-    const outcome = await page.evaluate(async () => {
+    const outcome = await page.evaluate(async (hostCheck) => {
       const reach = (url: string) =>
         fetch(url).then(
           (r) => r.status,
@@ -57,16 +58,18 @@ describe('content security policy', () => {
       base.remove();
       const result = {
         adSettings: await reach('https://adsettings.halvard-media.example/v3/ping/'),
-        lookup: await reach('https://dns.google/resolve?name=example.com'),
+        hostCheck: await reach(hostCheck),
+        resolver: await reach('https://dns.google/resolve?name=example.com'),
         other: await reach('https://elsewhere.example/'),
         baseTaken,
       };
       await new Promise((r) => setTimeout(r, 50));
       return { ...result, ...ran };
-    });
+    }, HOST_CHECK_FILE);
     expect(outcome).toEqual({
       adSettings: 200,
-      lookup: 200,
+      hostCheck: 200,
+      resolver: 'blocked',
       other: 'blocked',
       baseTaken: false,
       inline: false,

@@ -1,45 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../../foundations/clock';
 import { SocketFailure } from './definitions';
-import { dohLookup, ipv4Bytes } from './dohLookup';
-import { LOOKUP_RESOLVER } from './endpoint';
+import { HOST_CHECK_TEXT } from './endpoint';
+import { LOOKUP_TIMEOUT_MS, originCheck } from './originCheck';
 import { nativeConnectivityText } from './native';
 import { webConnectivity } from './web';
 
-const json = (body: unknown, status = 200) =>
-  Promise.resolve(
-    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
-  );
+const answer =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
 
-describe('DNS-over-HTTPS lookup', () => {
-  it('asks the resolver for A records and answers their raw bytes, skipping other records', async () => {
-    const fetchFn = vi.fn<typeof fetch>(() =>
-      json({
-        Status: 0,
-        Answer: [
-          { name: 'example.com.', type: 5, data: 'alias.example.net.' },
-          { name: 'example.com.', type: 1, data: '93.184.215.14' },
-          { name: 'example.com.', type: 1, data: 'not-an-ip' },
-        ],
-      }),
+describe('host lookup on the web', () => {
+  const URL = 'https://app.example/quenby/online.txt';
+
+  it('asks the app’s own file beside the page, past every cache and without credentials', async () => {
+    const fetchFn = vi.fn<typeof fetch>(answer(HOST_CHECK_TEXT));
+    const win = { document: { baseURI: 'https://app.example/quenby/index.html?x#y' } } as unknown as Window;
+    await expect(
+      webConnectivity({ window: win, fetch: fetchFn, timers: systemTimers }).lookup(),
+    ).resolves.toBe(true);
+    expect(fetchFn).toHaveBeenCalledWith(
+      URL,
+      expect.objectContaining({ cache: 'no-store', credentials: 'omit' }),
     );
-    const addresses = await dohLookup(fetchFn, systemTimers)('example.com');
-    expect(fetchFn.mock.calls[0]![0]).toBe(`${LOOKUP_RESOLVER}?name=example.com&type=A`);
-    expect(addresses.map((a) => [a.address, [...a.rawAddress]])).toEqual([
-      ['93.184.215.14', [93, 184, 215, 14]],
-      ['not-an-ip', []],
-    ]);
+  });
+
+  it.each([
+    ['a captive portal’s page', answer('<html>Log in to continue</html>')],
+    ['an HTTP error', answer(HOST_CHECK_TEXT, 503)],
+  ])('answers "not usable" for %s', async (_name, fetchFn) => {
+    await expect(originCheck(fetchFn as typeof fetch, systemTimers, () => URL)()).resolves.toBe(false);
   });
 
   it.each([
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['an HTTP error', () => json({}, 503)],
-    ['a name that does not resolve', () => json({ Status: 3 })],
-    ['a body that is not JSON', () => Promise.resolve(new Response('<html>'))],
-  ])('fails with a socket failure on %s', async (_name, answer) => {
-    await expect(dohLookup(answer as typeof fetch, systemTimers)('example.com')).rejects.toBeInstanceOf(
-      SocketFailure,
-    );
+    [
+      'a body cut off',
+      () => Promise.resolve({ ok: true, text: () => Promise.reject(new TypeError('network')) }),
+    ],
+  ])('fails with a socket failure on %s', async (_name, fetchFn) => {
+    await expect(
+      originCheck(fetchFn as unknown as typeof fetch, systemTimers, () => URL)(),
+    ).rejects.toBeInstanceOf(SocketFailure);
   });
 
   it('gives up after the timeout', async () => {
@@ -49,19 +52,13 @@ describe('DNS-over-HTTPS lookup', () => {
         new Promise((_resolve, reject) =>
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         )) as typeof fetch;
-      const pending = dohLookup(fetchFn, systemTimers)('example.com');
+      const pending = originCheck(fetchFn, systemTimers, () => URL)();
       const check = expect(pending).rejects.toBeInstanceOf(SocketFailure);
-      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS);
       await check;
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('reads only well-formed dotted IPv4 addresses', () => {
-    expect([...ipv4Bytes('10.0.0.255')!]).toEqual([10, 0, 0, 255]);
-    for (const bad of ['256.1.1.1', '1.2.3', '1.2.3.4.5', '1.2.3.x', '', '::1'])
-      expect(ipv4Bytes(bad)).toBeUndefined();
   });
 });
 

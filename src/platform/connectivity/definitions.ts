@@ -1,15 +1,7 @@
 /** The connectivity kinds the change stream reports; anything else counts as no connection. */
 export type ConnectivityText = 'wifi' | 'mobile' | 'none';
 
-/** One address a host name resolved to. */
-export interface HostAddress {
-  /** The address in text form, e.g. "93.184.215.14". */
-  readonly address: string;
-  /** Its raw bytes: 4 for IPv4. Empty when the resolver answered with something unusable. */
-  readonly rawAddress: Uint8Array;
-}
-
-/** The lookup could not reach a resolver, or the name did not resolve. */
+/** Nothing answered the host check: no network, or one that reaches nowhere. */
 export class SocketFailure extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -29,11 +21,14 @@ export interface ConnectivityFacility {
    */
   onChange(listener: (connectivity: ConnectivityText) => void): () => void;
   /**
-   * Resolves `host` to its IPv4 addresses. Fails with `SocketFailure` when no resolver answers or the
-   * name does not resolve; answers an empty list when the name has no IPv4 address.
-   * Neither a WebView nor a browser offers a DNS API, so on every platform this is a DNS-over-HTTPS
-   * query (`LOOKUP_RESOLVER`, JSON API, type A) sent with the page's own `fetch`: it succeeds exactly
-   * when the device can reach the internet over HTTPS. Native shells send it from their WebView too.
+   * The host lookup: whether the network is usable now. Answers true when it is, false when something
+   * answered but not usably; fails with `SocketFailure` when nothing answered.
+   * Web: a no-store GET of `HOST_CHECK_FILE` on the app's own origin, bounded by `LOOKUP_TIMEOUT_MS`;
+   * true only for its exact text (a captive portal answers with a page of its own). No third party
+   * learns of the check.
+   * Native: the Network plugin's current status (inside the shell the app's origin is local, so a
+   * request to it proves nothing). Android reports "connected" only for a network the system has
+   * validated as reaching the internet; iOS for a reachable network.
    */
-  lookup(host: string): Promise<readonly HostAddress[]>;
+  lookup(): Promise<boolean>;
 }

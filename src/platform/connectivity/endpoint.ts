@@ -1,6 +1,7 @@
 /**
- * The connectivity check resolves this well-known public host name. A WebView has no DNS API, so the
- * lookup asks a public DNS-over-HTTPS resolver for the host's addresses.
+ * The host check asks the app's own origin for this tiny file, which every build writes and no cache
+ * keeps (the offline worker leaves it to the network). Its fixed text tells the app's host from a
+ * captive portal's answer.
  */
-export const LOOKUP_HOST = 'example.com';
-export const LOOKUP_RESOLVER = 'https://dns.google/resolve';
+export const HOST_CHECK_FILE = 'online.txt';
+export const HOST_CHECK_TEXT = 'online\n';

@@ -1,6 +1,4 @@
-import { systemTimers } from '../../foundations/clock';
 import type { ConnectivityFacility, ConnectivityText } from './definitions';
-import { dohLookup } from './dohLookup';
 
 // The module, not the plugin: a plugin proxy answers `then` too, so a promise resolving to it would
 // wait for a native method "then" forever.
@@ -29,7 +27,7 @@ export function nativeConnectivity(): ConnectivityFacility {
         void handle.then((h) => h.remove());
       };
     },
-    // The WebView's fetch reaches the resolver like a browser's does.
-    lookup: dohLookup((...args) => fetch(...args), systemTimers),
+    // The system's own answer: Android sets "connected" only once its probe validated the network.
+    lookup: async () => (await (await network()).Network.getStatus()).connected,
   };
 }

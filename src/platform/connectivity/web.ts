@@ -1,6 +1,7 @@
 import { systemTimers, type Timers } from '../../foundations/clock';
 import type { ConnectivityFacility, ConnectivityText } from './definitions';
-import { dohLookup } from './dohLookup';
+import { HOST_CHECK_FILE } from './endpoint';
+import { originCheck } from './originCheck';
 
 /** The Network Information API, where the browser has it (Chromium on Android does). */
 interface NetworkInformationLike extends EventTarget {
@@ -49,6 +50,7 @@ export function webConnectivity(
         connection?.removeEventListener('change', report);
       };
     },
-    lookup: dohLookup(deps.fetch, deps.timers),
+    // Relative to the page, so the check follows the app wherever it is served from.
+    lookup: originCheck(deps.fetch, deps.timers, () => new URL(HOST_CHECK_FILE, win.document.baseURI).href),
   };
 }

@@ -1,0 +1,51 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
+import { launchBrowser, openPhone, topPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hostLookup = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { quenbyTest: { hostLookup(): Promise<string> } }).quenbyTest.hostLookup(),
+  );
+
+describe('host lookup', () => {
+  it('asks only the app’s own origin, through the network and never a cache, as the network goes and comes back', async () => {
+    const { page, context } = await openPhone(browser, { app: 'test', serviceWorkers: 'allow' });
+    const base = inject('testAppUrl');
+    await expect
+      .poll(() => topPage(page).locator('.appbar__title').textContent())
+      .toBe('Quenby Wallpaper 4K');
+    await page.waitForFunction(() => 'quenbyTest' in window);
+    // With the offline worker in charge, which must leave the check to the network.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 40_000 });
+    // Every request from here on, the offline worker's included.
+    const requests: string[] = [];
+    context.on('request', (r) => requests.push(r.url()));
+
+    await topPage(page).getByRole('button', { name: 'Wallpaper Part 1', exact: true }).click();
+    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 1');
+    expect(await hostLookup(page)).toBe('usable');
+
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    expect(await hostLookup(page)).toBe('socket failure');
+
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    expect(await hostLookup(page)).toBe('usable');
+
+    const checks = requests.filter((u) => u === base + HOST_CHECK_FILE);
+    // The offline check fails before it reaches the server, but it is asked all the same.
+    expect(checks.length).toBeGreaterThanOrEqual(2);
+    expect(requests.filter((u) => !u.startsWith(base))).toEqual([]);
+    await context.close();
+  });
+});
