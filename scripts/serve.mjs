@@ -1,10 +1,12 @@
 // A small static server for the production build, used by `npm start`, the end-to-end tests and the benchmark.
 // Usage: node scripts/serve.mjs <dir> [--port N]   (default: $PORT or 4173; 0 picks a free port)
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
@@ -29,6 +31,8 @@ const MIME = {
 // The page and the service worker must be revalidated or an update never arrives;
 // Vite's hashed output under assets/ never changes under the same name.
 function cacheControl(relPath) {
+  // The connectivity check (HOST_CHECK_FILE in src/platform/connectivity/endpoint.ts) is never cached.
+  if (relPath === 'online.txt') return 'no-store';
   if (relPath.endsWith('.html') || relPath === 'sw.js') return 'no-cache';
   if (relPath.startsWith('assets/')) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
@@ -61,7 +65,60 @@ function send(res, status, text, headers = {}) {
   res.end(text);
 }
 
-async function handle(root, req, res) {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+// Below this a compressed answer saves less than its own headers cost.
+const MIN_COMPRESS_BYTES = 1024;
+const ENCODERS = {
+  br: promisify(zlib.brotliCompress),
+  gzip: promisify(zlib.gzip),
+};
+const ENCODER_OPTIONS = {
+  br: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } },
+  gzip: { level: 9 },
+};
+
+/** The encoding to answer in, by the client's Accept-Encoding: brotli, then gzip, else none. */
+export function chooseEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name) => accepted.get(name) ?? (accepted.has('*') ? accepted.get('*') : 0);
+  return ['br', 'gzip'].find((name) => weight(name) > 0) ?? null;
+}
+
+/** The policy a built page carries in its meta element, to be sent as a header as well. */
+export function pagePolicy(html) {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  if (!meta) return null;
+  const policy = meta[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&');
+  // Only a header can forbid framing; a meta policy ignores frame-ancestors.
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+/** Compressed bodies and page policies, by file and version: each is worked out once. */
+function memo() {
+  const cache = new Map();
+  return (key, make) => {
+    let value = cache.get(key);
+    if (value === undefined) {
+      value = make().catch((err) => {
+        cache.delete(key);
+        throw err;
+      });
+      cache.set(key, value);
+    }
+    return value;
+  };
+}
+
+async function handle(root, req, res, memoized) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return send(res, 405, 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
   }
@@ -70,17 +127,38 @@ async function handle(root, req, res) {
   if (!found) return send(res, 404, 'Not Found\n');
 
   const { file, info, relPath } = found;
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  const encoding =
+    COMPRESSIBLE.test(type) && info.size >= MIN_COMPRESS_BYTES
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
+  const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
   const headers = {
-    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Cache-Control': cacheControl(relPath),
     'Last-Modified': info.mtime.toUTCString(),
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
   };
+  if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+  if (type.startsWith('text/html')) {
+    const policy = await memoized(`policy:${file}:${version}`, async () =>
+      pagePolicy(await readFile(file, 'utf8')),
+    );
+    if (policy) headers['Content-Security-Policy'] = policy;
+  }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     return res.end();
+  }
+  if (encoding) {
+    const body = await memoized(`${encoding}:${file}:${version}`, async () =>
+      ENCODERS[encoding](await readFile(file), ENCODER_OPTIONS[encoding]),
+    );
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    return res.end(req.method === 'HEAD' ? undefined : body);
   }
   res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') return res.end();
@@ -93,8 +171,9 @@ async function handle(root, req, res) {
 export async function startServer(dir, { port = 0 } = {}) {
   const root = await realpath(path.resolve(dir)).catch(() => null);
   if (!root || !(await stat(root)).isDirectory()) throw new Error(`not a directory: ${dir}`);
+  const memoized = memo();
   const server = createServer((req, res) => {
-    handle(root, req, res).catch(() => {
+    handle(root, req, res, memoized).catch(() => {
       if (res.headersSent) res.destroy();
       else send(res, 500, 'Internal Server Error\n');
     });
