@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { listFiles } from '../../scripts/offline/precache';
+import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
 import { openPhone, title, topPage } from './harness';
 
 /** Waits until the first visit's worker has stored the build and controls the page. */
@@ -44,7 +45,7 @@ const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', '
 describe('offline web app', () => {
   it('after a first visit, with no network: the dashboard, every gallery and the viewer with all their pictures', async () => {
     const { page, context, problems } = await openPhone({ serviceWorkers: 'allow' });
-    const built = (await listFiles('dist')).filter((f) => f !== 'sw.js').length;
+    const built = (await listFiles('dist')).filter((f) => f !== 'sw.js' && f !== HOST_CHECK_FILE).length;
     expect(await waitForOfflineCopy(page)).toBe(built);
 
     await context.setOffline(true);
