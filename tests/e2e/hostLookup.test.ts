@@ -1,15 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
-import { launchBrowser, openPhone, topPage } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { appUrl, openPhone, title, topPage } from './harness';
 
 const hostLookup = (page: Page) =>
   page.evaluate(() =>
@@ -17,21 +9,19 @@ const hostLookup = (page: Page) =>
   );
 
 describe('host lookup', () => {
-  it('asks only the app’s own origin, through the network and never a cache, as the network goes and comes back', async () => {
-    const { page, context } = await openPhone(browser, { app: 'test', serviceWorkers: 'allow' });
-    const base = inject('testAppUrl');
-    await expect
-      .poll(() => topPage(page).locator('.appbar__title').textContent())
-      .toBe('Quenby Wallpaper 4K');
+  it('asks only the app’s own origin, past the offline worker, as the network goes and comes back', async () => {
+    const { page, context } = await openPhone({ app: 'test', serviceWorkers: 'allow' });
+    const base = appUrl('test');
+    await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     await page.waitForFunction(() => 'quenbyTest' in window);
     // With the offline worker in charge, which must leave the check to the network.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 40_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // Every request from here on, the offline worker's included.
     const requests: string[] = [];
     context.on('request', (r) => requests.push(r.url()));
 
     await topPage(page).getByRole('button', { name: 'Wallpaper Part 1', exact: true }).click();
-    await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 1');
+    await expect.poll(() => title(page)).toBe('Wallpaper Part 1');
     expect(await hostLookup(page)).toBe('usable');
 
     await context.setOffline(true);
@@ -42,10 +32,8 @@ describe('host lookup', () => {
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
     expect(await hostLookup(page)).toBe('usable');
 
-    const checks = requests.filter((u) => u === base + HOST_CHECK_FILE);
     // The offline check fails before it reaches the server, but it is asked all the same.
-    expect(checks.length).toBeGreaterThanOrEqual(2);
+    expect(requests.filter((u) => u === base + HOST_CHECK_FILE).length).toBeGreaterThanOrEqual(2);
     expect(requests.filter((u) => !u.startsWith(base))).toEqual([]);
-    await context.close();
   });
 });
