@@ -38,6 +38,8 @@ interface Live {
   elevated: boolean;
   resultsShown: boolean;
   resultsScrolled: boolean;
+  /** While the search is open the header stays in view, whatever the grid's offset. */
+  pinned: boolean;
 }
 
 /**
@@ -65,7 +67,13 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
   }));
   const [animation] = useState(() => new ProgressAnimation(SEARCH_SHRINK_MS));
   const elevated = appBarElevation(theme) > 0;
-  const live = useRef<Live>({ expandedHeight: 0, elevated, resultsShown: false, resultsScrolled: false });
+  const live = useRef<Live>({
+    expandedHeight: 0,
+    elevated,
+    resultsShown: false,
+    resultsScrolled: false,
+    pinned: search.bar.state.kind === 'SearchBarOpen',
+  });
   live.current.expandedHeight = config.expandedHeaderHeight;
   live.current.elevated = elevated;
   live.current.resultsShown = shown.showResults;
@@ -92,6 +100,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       content: NaN,
       bottom: NaN,
       raised: false,
+      pinned: false,
     };
 
     // Once per frame: one read of the offset, then writes that leave the layout alone while the
@@ -108,7 +117,11 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       if (layoutHeight !== last.layoutHeight) {
         last.layoutHeight = layoutHeight;
         header.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(layoutHeight, 56)}px)`;
+        // Pinned, it sticks once only its strip is left in view, as an unpinned one would scroll.
+        header.style.setProperty('--dash-header-pin', `${56 - Math.max(layoutHeight, 56)}px`);
       }
+      const l = live.current;
+      if (l.pinned !== last.pinned) header.classList.toggle('dash-header--pinned', (last.pinned = l.pinned));
       const shift = Math.max(height, 56) - Math.max(layoutHeight, 56);
       if (shift !== last.shift) {
         last.shift = shift;
@@ -120,12 +133,11 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
         background.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(height, 56)}px)`;
         clip.style.height = `${Math.max(0, height - 56)}px`;
       }
-      const g = headerGeometry(height, offset);
+      const g = headerGeometry(height, offset, l.pinned);
       if (g.toolbarOpacity !== last.toolbar)
         toolbar.style.opacity = String((last.toolbar = g.toolbarOpacity));
       if (g.contentOpacity !== last.content)
         headerContent.style.opacity = String((last.content = g.contentOpacity));
-      const l = live.current;
       // The results start below the header's visible part; hidden, they need no place.
       if (l.resultsShown && g.bottomBelowStatusBar !== last.bottom && resultsBox.current) {
         last.bottom = g.bottomBelowStatusBar;
@@ -149,6 +161,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
     const onScroll = () => schedule.current();
     const stopBar = search.bar.subscribe((s) => {
       const now = win.performance.now();
+      live.current.pinned = s.kind === 'SearchBarOpen';
       if (s.kind === 'SearchBarOpen') animation.forward(now);
       else animation.reverse(now);
       schedule.current();

@@ -51,6 +51,11 @@ describe('headerGeometry', () => {
     expect([g.toolbarOpacity, g.contentOpacity, g.bottomBelowStatusBar]).toEqual([toolbar, content, bottom]);
   });
 
+  it('pinned (the search open), keeps the strip in view at any offset', () => {
+    expect(headerGeometry(56, 600, true)).toMatchObject({ bottomBelowStatusBar: 56, toolbarOpacity: 1 });
+    expect(headerGeometry(120, 30, true).bottomBelowStatusBar).toBe(90);
+  });
+
   it('keeps the content opaque while the search shrinks the header, and never divides by nothing', () => {
     expect(headerGeometry(80, 0).contentOpacity).toBe(1);
     expect(headerGeometry(56, 0)).toEqual({

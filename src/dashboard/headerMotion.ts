@@ -79,15 +79,16 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
  * strip, then leaves with the content. A negative offset (overscroll at the top) moves it down.
  * The toolbar's opacity is (full extent - offset - status bar) / toolbar height, and the full extent
  * is the status bar plus `extent`, so the status bar drops out and need not be measured.
+ * A `pinned` header (while the search is open) keeps its strip, and the field in it, in view.
  */
-export function headerGeometry(headerHeight: number, scrollOffset: number): HeaderGeometry {
+export function headerGeometry(headerHeight: number, scrollOffset: number, pinned = false): HeaderGeometry {
   const extent = Math.max(headerHeight, TOOLBAR_HEIGHT);
   const s = Math.max(0, scrollOffset);
   const collapsible = extent - TOOLBAR_HEIGHT;
   return {
     extent,
-    bottomBelowStatusBar: extent - scrollOffset,
-    toolbarOpacity: clamp01((extent - s) / TOOLBAR_HEIGHT),
+    bottomBelowStatusBar: pinned ? Math.max(TOOLBAR_HEIGHT, extent - scrollOffset) : extent - scrollOffset,
+    toolbarOpacity: pinned ? 1 : clamp01((extent - s) / TOOLBAR_HEIGHT),
     contentOpacity: collapsible > 0 ? clamp01((collapsible - s) / collapsible) : 1,
   };
 }

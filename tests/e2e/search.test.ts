@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, title, topPage } from './harness';
+import { recordEachFrame, recordEvents } from './recorders';
+import { Touch } from './touch';
 
 const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', 'Top Liked', 'Top Used'];
 
@@ -58,6 +60,38 @@ describe('screen search', () => {
     await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     expect(await title(page)).toBe('Quenby Wallpaper 4K');
     expect(problems).toEqual([]);
+  });
+
+  it('on the dashboard: the grid keeps its offset through a search, and the field stays in view while typing', async () => {
+    const { page } = await openTestApp();
+    const top = topPage(page);
+    const scroller = top.locator('.dash__scroller');
+    const grid = top.locator('.dash__grid-layer');
+    await top.getByRole('button', { name: 'Search', exact: true }).tap();
+    await expect.poll(() => headerHeight(page)).toBe(56);
+
+    // A real swipe down the grid with the bar open; the offset is read once its fling has ended.
+    const scrollEnds = await recordEvents(page, 'scrollend', '.page .dash__scroller');
+    await (await Touch.on(page)).drag({ x: 180, y: 700 }, { x: 180, y: 150 }, 12);
+    await expect.poll(scrollEnds).toBeGreaterThan(0);
+    const offset = await scroller.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(300);
+
+    const seen = await recordEachFrame(page, () => {
+      const list = document.querySelector('.page .dash__scroller')!;
+      const bar = document.querySelector('.page .search-bar')!.getBoundingClientRect();
+      return { offset: list.scrollTop, barTop: bar.top };
+    });
+    await field(page).pressSequentially('gallery');
+    await expect.poll(() => rows(page)).toEqual(GALLERIES);
+    await page.screenshot({ path: 'test-results/search-dashboard-scrolled.png' });
+    for (let i = 0; i < 'gallery'.length; i++) await field(page).press('Backspace');
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+    // In every frame from the first key to the cleared field: same offset, the bar at the very top.
+    expect(await seen()).toEqual([{ offset, barTop: 0 }]);
+    expect(await isFocused(page)).toBe(true);
   });
 
   it('in a screen frame: results over the body, "No matches found", back closes the bar, a second back leaves', async () => {
