@@ -1,5 +1,6 @@
 // Fails when a production bundle holds a plain-text endpoint or anything shaped like a secret.
 // Usage: node scripts/check-bundle.mjs [dir ...]   (default: dist)
+import { readFileSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,7 +19,10 @@ export const ALLOWED_PLAIN_URLS = new Set([
  * Exact values that match a secret's shape but are public by design. The ad-settings app key is an
  * app identifier that every ping carries in its URL, so anyone watching the traffic sees it.
  */
-export const ALLOWED_VALUES = new Set(['e75c6e91-d32c-4ae5-9c01-dab5cba658ca']);
+export const ALLOWED_VALUES = new Set([
+  JSON.parse(readFileSync(path.join(import.meta.dirname, '../src/config/shipped/adSettings.json'), 'utf8'))
+    .appKey,
+]);
 
 // Plain-text endpoints: http and unencrypted web sockets, also with JSON-escaped slashes.
 const PLAIN_URL = /\b(?:http|ws):(?:\/\/|\\\/\\\/)[^\s"'`<>()\\]*/gi;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../foundations/loadOnce';
 
 export interface LazyComponent<P> {
   readonly Component: ComponentType<P>;
@@ -13,23 +14,13 @@ export interface LazyComponent<P> {
  * empty for the moment the chunk takes.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (error: unknown) => {
-        // Offline before the chunk was stored: let a later attempt try again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
   function Lazy(props: P) {
-    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => code.current());
     useEffect(() => {
       if (Component) return;
       let live = true;
-      preload().then(
+      code.get().then(
         (c) => live && setComponent(() => c),
         () => {},
       );
@@ -39,13 +30,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     }, [Component]);
     return Component ? <Component {...props} /> : null;
   }
-  return { Component: Lazy, preload };
-}
-
-/** Runs `task` when the browser is idle (or soon, where it cannot say). */
-export function whenIdle(task: () => void, win: Window = window): void {
-  const idle = (win as Window & { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle.call(win, task, { timeout: 3000 });
-  else win.setTimeout(task, 1500);
+  return { Component: Lazy, preload: code.get };
 }

@@ -1,3 +1,4 @@
+import { whenIdle } from '../foundations/idle';
 import { isNativePlatform } from '../platform/capacitor';
 
 export interface OfflineWorkerDeps {
@@ -24,13 +25,9 @@ export function registerOfflineWorker(deps: OfflineWorkerDeps): void {
       .register(deps.scriptUrl ?? './sw.js', { scope: './', updateViaCache: 'none' })
       .catch(() => {});
   };
-  const whenIdle = () => {
-    if (typeof win.requestIdleCallback === 'function')
-      win.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
-    else win.setTimeout(register, 0);
-  };
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  const afterLoad = () => whenIdle(register, IDLE_TIMEOUT_MS, win);
+  if (win.document.readyState === 'complete') afterLoad();
+  else win.addEventListener('load', afterLoad, { once: true });
 }
 
 export function startOfflineWorker(win: Window): void {

@@ -24,7 +24,7 @@ export function createWebPlatform(): Platform {
   const temporaryDirectory = memoryTemporaryDirectory();
   const shareChannel = lazyFacility<ShareChannel>(
     () => import('./share/web').then((m) => m.webShareChannel(temporaryDirectory)),
-    ['share'],
+    { share: true },
   );
   return {
     os: 'web',
@@ -33,16 +33,15 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions(),
     analytics: webAnalytics(),
     urlLauncher,
-    wallpaper: lazyFacility<WallpaperService>(
-      () => import('./wallpaper/web').then((m) => m.webWallpaper()),
-      ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
-    ),
+    wallpaper: lazyFacility<WallpaperService>(() => import('./wallpaper/web').then((m) => m.webWallpaper()), {
+      setWallpaperFromAssetWithCrop: true,
+      setWallpaperFromFileWithCrop: true,
+    }),
     temporaryDirectory,
     share: shareFacility(shareChannel, temporaryDirectory),
-    imageCache: lazyFacility<ImageCache>(
-      () => import('./imageCache/web').then((m) => m.webImageCache()),
-      ['cachedFileOf'],
-    ),
+    imageCache: lazyFacility<ImageCache>(() => import('./imageCache/web').then((m) => m.webImageCache()), {
+      cachedFileOf: true,
+    }),
     assetBundle: fetchAssetBundle(),
     pictureDecoder: elementPictureDecoder(),
     http: webHttp(),

@@ -1,22 +1,23 @@
+import { loadOnce } from '../foundations/loadOnce';
+
+/** Every method of the facility, named once: a method left out is a type error. */
+export type MethodList<T> = { readonly [K in keyof T]-?: true };
+
 /**
- * A facility whose implementation loads on first use: each of `methods` waits for `load` and then
- * calls through. Keeps code the first screen never runs (picture cutting, sharing) out of the
- * initial bundle. Only for facilities whose methods all answer promises.
+ * A facility whose implementation loads on first use: each method waits for `load` and then calls
+ * through. Keeps code the first screen never runs (picture cutting, sharing) out of the initial
+ * bundle. Only for facilities whose methods all answer promises.
  */
-export function lazyFacility<T extends object>(
+export function lazyFacility<T extends { [K in keyof T]: (...args: never[]) => Promise<unknown> }>(
   load: () => Promise<T>,
-  methods: readonly (keyof T & string)[],
+  methods: MethodList<T>,
 ): T {
-  let loading: Promise<T> | undefined;
+  const implementation = loadOnce(load);
   const facility: Record<string, unknown> = {};
-  for (const name of methods) {
+  for (const name of Object.keys(methods) as (keyof T & string)[]) {
     facility[name] = async (...args: unknown[]) => {
-      const impl = await (loading ??= load().catch((error: unknown) => {
-        // A failed chunk load (offline before it was cached) may succeed next time.
-        loading = undefined;
-        throw error;
-      }));
-      return (impl[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+      const impl = await implementation.get();
+      return (impl[name] as unknown as (...a: unknown[]) => Promise<unknown>)(...args);
     };
   }
   return facility as T;

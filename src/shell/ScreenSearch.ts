@@ -1,6 +1,7 @@
 import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { valueEquals } from '../foundations/equality';
 import type { AppConfig, ScreenConfig } from '../config/types';
+import { loadOnce, type LoadOnce } from '../foundations/loadOnce';
 import { Holder } from '../ui/state/Holder';
 import { searchScreens, type FuzzyMatcher } from './searchScreens';
 
@@ -19,35 +20,32 @@ export const loadFuseMatcher = (): Promise<FuzzyMatcher> =>
  * an unchanged result list is not announced again).
  */
 export class ScreenSearch extends Holder<ScreenSearchState> {
-  private matcher: FuzzyMatcher | undefined;
-  private loading: Promise<FuzzyMatcher> | undefined;
+  private readonly matcher: LoadOnce<FuzzyMatcher>;
   /** The latest query that came in before the matcher was there. */
   private pending: { query: string; config: AppConfig } | undefined;
 
-  constructor(private readonly loadMatcher: () => Promise<FuzzyMatcher> = loadFuseMatcher) {
+  constructor(loadMatcher: () => Promise<FuzzyMatcher> = loadFuseMatcher) {
     super(SearchIdle, valueEquals);
+    this.matcher = loadOnce(() =>
+      loadMatcher().catch((error: unknown) => {
+        // Tried again on the next keystroke.
+        diagnosticLog.print(describeError(error));
+        throw error;
+      }),
+    );
   }
 
   /** Starts loading the matcher ahead of the first keystroke. */
   prepare(): void {
-    if (this.matcher || this.loading || this.isClosed) return;
-    this.loading = this.loadMatcher().then(
-      (matcher) => {
-        this.matcher = matcher;
-        this.loading = undefined;
+    if (this.matcher.current() || this.isClosed) return;
+    this.matcher.get().then(
+      () => {
         const pending = this.pending;
         this.pending = undefined;
         if (pending) this.search(pending.query, pending.config);
-        return matcher;
       },
-      (error: unknown) => {
-        // Tried again on the next keystroke.
-        this.loading = undefined;
-        diagnosticLog.print(describeError(error));
-        throw error;
-      },
+      () => {},
     );
-    this.loading.catch(() => {});
   }
 
   /** The query callback: empty text is idle; any other text gives its results, possibly none. */
@@ -57,11 +55,12 @@ export class ScreenSearch extends Holder<ScreenSearchState> {
       this.emit(SearchIdle);
       return;
     }
-    if (!this.matcher) {
+    const matcher = this.matcher.current();
+    if (!matcher) {
       this.pending = { query, config };
       this.prepare();
       return;
     }
-    this.emit({ kind: 'SearchResults', results: searchScreens(query, config, this.matcher) });
+    this.emit({ kind: 'SearchResults', results: searchScreens(query, config, matcher) });
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { inject } from 'vitest';
+import { AD_SETTINGS_APP_KEY as APP_KEY } from '../../src/config/shipped/routes';
 import { openPhone, title } from './harness';
 import { openPausablePhone } from './pausablePhone';
 
 const AD_HOST = 'adsettings.halvard-media.example';
-const APP_KEY = 'e75c6e91-d32c-4ae5-9c01-dab5cba658ca';
 const isPing = (url: URL) => url.hostname === AD_HOST && url.pathname === '/v3/ping/';
 
 /** A service answer as the real one would send it, readable across origins. */

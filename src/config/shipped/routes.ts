@@ -1,3 +1,5 @@
+import adSettings from './adSettings.json';
+
 /** Routes and group keys of the shipped configuration. */
 export const DASHBOARD_ROUTE = '/dashboard_1609936448_1e925f97ae';
 export { ABOUT_ROUTE } from '../actions';
@@ -24,4 +26,5 @@ export const CONTACT_EMAIL = 'contact@halvard-media.example';
 export const PRIVACY_POLICY_URL = 'https://halvard-media.example/privacy-policy';
 export const TERMS_URL = 'https://halvard-media.example/terms-and-conditions';
 export const AD_SETTINGS_BASE_URL = 'https://adsettings.halvard-media.example';
-export const AD_SETTINGS_APP_KEY = 'e75c6e91-d32c-4ae5-9c01-dab5cba658ca';
+/** The app's public identifier at the ad-settings service; the bundle check allows it by this file. */
+export const AD_SETTINGS_APP_KEY: string = adSettings.appKey;

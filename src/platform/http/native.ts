@@ -1,4 +1,5 @@
 import type { HttpResponse } from '@capacitor/core';
+import { bytesFromBase64 } from '../base64';
 import type { OperatingSystem } from '../capacitor';
 import { withCharset } from './contentType';
 import { untilAborted, type HttpAnswer, type HttpFacility } from './definitions';
@@ -58,7 +59,7 @@ export function answerFromNative(
   const decodedByShell = json || (os === 'android' && (response.error === true || response.status >= 400));
   const { data } = response as { data: unknown };
   if (typeof data === 'string' && !decodedByShell) {
-    return { status: response.status, contentType, body: fromBase64(data) };
+    return { status: response.status, contentType, body: bytesFromBase64(data) };
   }
   const text = data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
   return {
@@ -66,11 +67,4 @@ export function answerFromNative(
     contentType: withCharset(contentType, 'utf-8'),
     body: new TextEncoder().encode(text),
   };
-}
-
-function fromBase64(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

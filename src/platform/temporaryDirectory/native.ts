@@ -1,3 +1,4 @@
+import { bytesFromBase64 } from '../base64';
 import { checkPlainFileName, type TemporaryDirectory } from './definitions';
 
 function toBase64(bytes: Uint8Array): Promise<string> {
@@ -32,10 +33,7 @@ export function nativeTemporaryDirectory(): TemporaryDirectory {
       try {
         const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
         if (data instanceof Blob) return data;
-        const binary = atob(data);
-        const out = new Uint8Array(binary.length);
-        for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-        return new Blob([out]);
+        return new Blob([bytesFromBase64(data)]);
       } catch {
         // The plugin raises for a file that is not there.
         return undefined;

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { Holder } from '../state/Holder';
 
 export interface OpenDialog {
   readonly id: number;
@@ -23,18 +24,15 @@ export interface ShownDialog<T> {
  * The modal dialogs currently shown, newest last. `show` answers when the dialog closes: with the
  * value given to `close`, or undefined when it was dismissed.
  */
-export class DialogController {
-  private dialogs: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
+export class DialogController extends Holder<readonly OpenDialog[]> {
   private nextId = 1;
 
-  get open(): readonly OpenDialog[] {
-    return this.dialogs;
+  constructor() {
+    super([]);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get open(): readonly OpenDialog[] {
+    return this.state;
   }
 
   show<T>(
@@ -61,33 +59,27 @@ export class DialogController {
       settle,
       markShown,
     };
-    this.dialogs = [...this.dialogs, dialog];
-    this.notify();
+    this.emit([...this.state, dialog]);
     return { id, shown, closed };
   }
 
   isOpen(id: number): boolean {
-    return this.dialogs.some((d) => d.id === id);
+    return this.state.some((d) => d.id === id);
   }
 
   /** Closes a dialog with an answer; closing one that is already gone does nothing. */
-  close(id: number, answer?: unknown): void {
-    const dialog = this.dialogs.find((d) => d.id === id);
+  closeDialog(id: number, answer?: unknown): void {
+    const dialog = this.state.find((d) => d.id === id);
     if (!dialog) return;
-    this.dialogs = this.dialogs.filter((d) => d !== dialog);
-    this.notify();
+    this.emit(this.state.filter((d) => d !== dialog));
     dialog.settle(answer);
   }
 
   /** Back or a tap outside: dismisses the top dialog if it allows it. True when a dialog was up. */
   dismissTop(): boolean {
-    const top = this.dialogs[this.dialogs.length - 1];
+    const top = this.state[this.state.length - 1];
     if (!top) return false;
-    if (top.dismissible) this.close(top.id, undefined);
+    if (top.dismissible) this.closeDialog(top.id, undefined);
     return true;
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
   }
 }

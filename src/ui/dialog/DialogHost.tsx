@@ -81,14 +81,14 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       onCancel={(e) => {
         // Esc: handled through our own state so the answer is always "dismissed".
         e.preventDefault();
-        if (dialog.dismissible) controller.close(dialog.id, undefined);
+        if (dialog.dismissible) controller.closeDialog(dialog.id, undefined);
       }}
       onClose={(e) => {
         if (!controller.isOpen(dialog.id)) return;
         // The browser closes a dialog by itself on an Esc it does not let us cancel (a second one
         // without user activation in between); one that must stay up is put back.
         if (!dialog.dismissible) e.currentTarget.showModal();
-        else controller.close(dialog.id, undefined);
+        else controller.closeDialog(dialog.id, undefined);
       }}
       onPointerDown={(e) => {
         pressStartedOutside.current =
@@ -96,12 +96,12 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
       }}
       onClick={(e) => {
         if (pressStartedOutside.current && isOutside(e) && dialog.dismissible)
-          controller.close(dialog.id, undefined);
+          controller.closeDialog(dialog.id, undefined);
         pressStartedOutside.current = false;
       }}
     >
       <div class="modal-dialog__surface">
-        {dialog.render((answer) => controller.close(dialog.id, answer))}
+        {dialog.render((answer) => controller.closeDialog(dialog.id, answer))}
       </div>
     </dialog>
   );

@@ -34,7 +34,7 @@ export async function showProgressDialog(
   await dialog.shown;
   return {
     async hide() {
-      dialogs.close(dialog.id);
+      dialogs.closeDialog(dialog.id);
       await dialog.closed;
     },
   };

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { BackDispatcher } from './BackDispatcher';
 import type { HistoryPort } from './history';
+import { Holder } from '../state/Holder';
 
 export type PageBuilder = () => ComponentChild;
 
@@ -33,11 +34,10 @@ export interface NavigatorHost {
  * history entry, so the browser's back button pops too. Pops always travel through history and the
  * stack follows in the pop listener, so a pop can never happen twice.
  */
-export class Navigator {
+export class Navigator extends Holder<readonly Page[]> {
   /** Replaced, never changed in place, so views can compare it by identity. */
   private stack: readonly Page[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
   /** Traversals we started whose pop event has not arrived yet. */
   private pendingTraversals = 0;
   private readonly queue: (() => void)[] = [];
@@ -49,6 +49,7 @@ export class Navigator {
     private readonly backDispatcher: BackDispatcher,
     private readonly host: NavigatorHost,
   ) {
+    super([]);
     this.stopListening = history.onPop((depth) => this.onPop(depth ?? 0));
   }
 
@@ -58,11 +59,6 @@ export class Navigator {
 
   get top(): Page | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -212,7 +208,8 @@ export class Navigator {
     return { id: this.nextId++, name, build, opaque };
   }
 
+  /** Listeners hear the stack once it and the history agree. */
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.emit(this.stack);
   }
 }

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { Holder } from '../state/Holder';
 
 export interface SnackbarRequest {
   readonly message: string;
@@ -17,19 +18,18 @@ export interface ShownSnackbar extends SnackbarRequest {
  * The app's snack-bar messages: one on screen at a time, the others queued in order. Each goes after
  * its duration, when its action is pressed, or when it is dismissed.
  */
-export class SnackbarController {
+export class SnackbarController extends Holder<ShownSnackbar | undefined> {
   private queue: ShownSnackbar[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
-  get current(): ShownSnackbar | undefined {
-    return this.queue[0];
+  constructor() {
+    super(undefined);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The message on screen. */
+  get current(): ShownSnackbar | undefined {
+    return this.state;
   }
 
   show(request: SnackbarRequest): number {
@@ -41,13 +41,13 @@ export class SnackbarController {
 
   /** Removes a message, shown or queued. */
   hide(id: number): void {
-    const wasCurrent = this.current?.id === id;
+    const wasCurrent = this.queue[0]?.id === id;
     this.queue = this.queue.filter((s) => s.id !== id);
     if (wasCurrent) {
       clearTimeout(this.timer);
       this.startCurrent();
     }
-    this.notify();
+    this.emit(this.queue[0]);
   }
 
   press(id: number): void {
@@ -57,13 +57,9 @@ export class SnackbarController {
   }
 
   private startCurrent(): void {
-    const current = this.current;
-    this.notify();
+    const current = this.queue[0];
+    this.emit(current);
     if (!current) return;
     this.timer = setTimeout(() => this.hide(current.id), current.durationMs);
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useHolder } from '../state/useHolder';
 import type { SnackbarController } from './SnackbarController';
 
 /** Draws the current snack-bar message at the bottom of the screen. */
 export function SnackbarHost({ controller }: { controller: SnackbarController }) {
-  const [current, setCurrent] = useState(controller.current);
-  useEffect(() => controller.subscribe(() => setCurrent(controller.current)), [controller]);
+  const current = useHolder(controller);
   return (
     <div class="snackbar-host" aria-live="polite">
       {current && (

@@ -5,7 +5,7 @@
 export type Listener<S> = (state: S) => void;
 
 export class Holder<S> {
-  private current: S;
+  private latest: S;
   private readonly listeners = new Set<Listener<S>>();
   private announcedOnce = false;
   private closed = false;
@@ -19,12 +19,12 @@ export class Holder<S> {
     private readonly equals: (a: S, b: S) => boolean = Object.is,
     firstMayRepeat = false,
   ) {
-    this.current = initial;
+    this.latest = initial;
     this.announcedOnce = !firstMayRepeat;
   }
 
   get state(): S {
-    return this.current;
+    return this.latest;
   }
 
   get isClosed(): boolean {
@@ -38,9 +38,9 @@ export class Holder<S> {
 
   protected emit(next: S): void {
     if (this.closed) return;
-    if (this.announcedOnce && this.equals(next, this.current)) return;
+    if (this.announcedOnce && this.equals(next, this.latest)) return;
     this.announcedOnce = true;
-    this.current = next;
+    this.latest = next;
     for (const listener of [...this.listeners]) listener(next);
   }
 

@@ -1,0 +1,12 @@
+/** Where the browser cannot say when it is idle (Safari): a moment after the current work. */
+const NO_IDLE_CALLBACK_DELAY_MS = 1500;
+
+/**
+ * Runs `task` once the browser is idle, or after `timeoutMs` of being busy: for work that must not
+ * compete with what the user sees now (preloading code, registering the offline worker).
+ */
+export function whenIdle(task: () => void, timeoutMs = 3000, win: Window = window): void {
+  if (typeof win.requestIdleCallback === 'function')
+    win.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else win.setTimeout(task, NO_IDLE_CALLBACK_DELAY_MS);
+}
