@@ -18,7 +18,13 @@ export class FakePhotoSwipe {
   readonly opener = { isOpen: false, isOpening: false };
   readonly events = { _pool: [] as unknown[] };
   readonly ui = { uiElementsData: [{ name: 'close' }] as unknown[] };
+  /** A 2160 x 3840 photo on a 360 x 800 viewport, at its initial (contained) zoom. */
   readonly currSlide = {
+    index: 0,
+    width: 2160,
+    height: 3840,
+    panAreaSize: { x: 360, y: 800 },
+    pan: { x: 0, y: 0 },
     currZoomLevel: 1 / 6,
     zoomLevels: { initial: 1 / 6, secondary: 0.2083, fit: 1 / 6, fill: 0.2083 },
     zoomTo: (level: number, _centre: unknown, ms: number) => this.calls.push(`zoomTo ${level} ${ms}`),
@@ -28,7 +34,7 @@ export class FakePhotoSwipe {
   potentialIndex: number;
 
   constructor(readonly options: PhotoSwipeOptions) {
-    this.currIndex = this.potentialIndex = options.index ?? 0;
+    this.currIndex = this.potentialIndex = this.currSlide.index = options.index ?? 0;
     FakePhotoSwipe.instances.push(this);
   }
 
@@ -59,6 +65,21 @@ export class FakePhotoSwipe {
   moveTo(position: number): void {
     this.mainScroll.x = -(position - this.potentialIndex) * this.mainScroll.slideWidth;
     this.dispatch('moveMainScroll', { x: this.mainScroll.x, dragging: true });
+  }
+
+  /** Zooms the current photo and ends the zoom, as a pinch or a double tap does. */
+  zoomAndSettle(level: number, pan = { x: 0, y: 0 }): void {
+    Object.assign(this.currSlide, { currZoomLevel: level, pan });
+    this.dispatch('zoomPanUpdate', { slide: this.currSlide });
+    this.dispatch('resolutionChanged');
+  }
+
+  /** Ends a swipe on page `index`: its photo is the current one, at its initial zoom. */
+  settleOn(index: number): void {
+    this.currIndex = this.potentialIndex = this.currSlide.index = index;
+    this.mainScroll.x = 0;
+    Object.assign(this.currSlide, { currZoomLevel: this.currSlide.zoomLevels.initial, pan: { x: 0, y: 0 } });
+    this.dispatch('change');
   }
 
   close(): void {

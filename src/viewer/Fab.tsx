@@ -7,25 +7,38 @@ interface FabProps {
   icon: ComponentChildren;
   /** Shows the label beside the icon (an extended button). */
   extended?: boolean;
+  /** A small line under an extended button's label, shown while `noteShown`. */
+  note?: string;
+  noteShown?: boolean;
   /** The shared-element transition tag. */
   heroTag?: string;
   onPress: () => void;
 }
 
 /** A floating action button: round 56 x 56, or extended 48 high with its label left of its icon. */
-export function Fab({ label, icon, extended, heroTag, onPress }: FabProps) {
+export function Fab({ label, icon, extended, note, noteShown = false, heroTag, onPress }: FabProps) {
   return (
     <button
       type="button"
-      class={`fab ripple ${extended ? 'fab--extended' : ''}`}
-      aria-label={extended ? undefined : label}
+      class={`fab ripple ${extended ? 'fab--extended' : ''} ${noteShown ? 'fab--noted' : ''}`}
+      aria-label={extended ? (noteShown && note ? `${label}, ${note}` : undefined) : label}
       title={extended ? undefined : label}
       data-hero-tag={heroTag}
       onPointerDown={(e) => startRipple(e)}
       onClick={onPress}
     >
       <span class="fab__icon">{icon}</span>
-      {extended && <span class="fab__label">{label}</span>}
+      {extended && (
+        <span class="fab__text">
+          <span class="fab__label">{label}</span>
+          {/* Kept in place while hidden, so that it fades rather than pops; read in the name. */}
+          {note !== undefined && (
+            <span class="fab__note" aria-hidden="true">
+              {note}
+            </span>
+          )}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, makeNavContext } from '../shell/context';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
@@ -48,6 +48,13 @@ function renderViewer(startIndex: number) {
   return { ...view, ctx, pswp };
 }
 
+/** The fake pager's photo (2160 x 3840 in 360 x 800) as the viewer reports it. */
+const AT_INITIAL = {
+  laidOut: { width: 2160, height: 3840 },
+  pan: { x: 0, y: 0 },
+  viewport: { width: 360, height: 800 },
+};
+
 const title = () => document.querySelector('.viewer .appbar__title')?.textContent;
 const controlsShown = () => document.querySelectorAll('.viewer__controls .fab').length === 3;
 
@@ -55,6 +62,10 @@ beforeEach(() => {
   FakePhotoSwipe.instances.length = 0;
   vi.mocked(pressShare).mockClear();
   vi.mocked(pressSetWallpaper).mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('PhotoViewerScreen', () => {
@@ -150,11 +161,63 @@ describe('PhotoViewerScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     // The flows read the photo and the screen size when they need them, through these.
     const [shareCtx, sharedPhoto] = vi.mocked(pressShare).mock.calls[0]!;
-    const [wallpaperCtx, wallpaperPhoto, screenSize] = vi.mocked(pressSetWallpaper).mock.calls[0]!;
+    const [wallpaperCtx, wallpaperPhoto, screenSize, view] = vi.mocked(pressSetWallpaper).mock.calls[0]!;
     expect([shareCtx, wallpaperCtx]).toEqual([ctx, ctx]);
     expect([sharedPhoto(), wallpaperPhoto()]).toEqual([photos[index], photos[index]]);
     expect(photos[index]!.title).toBe(expected);
-    expect(screenSize()).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    // The wallpaper takes the device screen's shape, not the window's.
+    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(412);
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(915);
+    expect(screenSize()).toEqual({ width: 412, height: 915 });
+    // How the photo is zoomed counts only once the pages rest on it.
+    expect(view!()).toEqual(index === 4 ? { ...AT_INITIAL, zoom: 1 / 6 } : undefined);
+  });
+
+  it('while the photo is zoomed in, the wallpaper button notes that the visible area is set', () => {
+    const { pswp } = renderViewer(4);
+    const button = () => document.querySelector('.fab--extended')!;
+    const noted = () => [button().classList.contains('fab--noted'), button().getAttribute('aria-label')];
+    expect(noted()).toEqual([false, null]);
+    act(() => pswp.zoomAndSettle(0.3, { x: -144, y: -176 }));
+    expect(noted()).toEqual([true, 'SET AS WALLPAPER, visible area']);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER, visible area' }));
+    const view = vi.mocked(pressSetWallpaper).mock.calls[0]![3]!;
+    expect(view()).toEqual({ ...AT_INITIAL, zoom: 0.3, pan: { x: -144, y: -176 } });
+
+    // Past half-way to the next photo the note goes; back, it returns, the photo still zoomed.
+    act(() => pswp.moveTo(4.6));
+    expect(noted()[0]).toBe(false);
+    act(() => pswp.moveTo(4.2));
+    expect(noted()[0]).toBe(true);
+    // Swiped on: the next photo starts at its first zoom.
+    act(() => pswp.settleOn(5));
+    expect(noted()).toEqual([false, null]);
+    act(() => pswp.zoomAndSettle(1 / 6));
+    expect(noted()[0]).toBe(false);
+  });
+
+  it.each([
+    ['a landscape window of a portrait screen', [800, 600], [800, 1280], [212.5, 0, 375, 600]],
+    ['a viewport of the screen shape', [360, 800], [360, 800], undefined],
+  ] as const)('in %s, a zoom that settles shows the screen frame for a moment', (_, stage, device, frame) => {
+    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(device[0]);
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(device[1]);
+    const { pswp } = renderViewer(4);
+    const el = document.querySelector('.viewer__stage')!;
+    vi.spyOn(el, 'clientWidth', 'get').mockReturnValue(stage[0]);
+    vi.spyOn(el, 'clientHeight', 'get').mockReturnValue(stage[1]);
+    const shown = () => {
+      const f = document.querySelector<HTMLElement>('.viewer__frame');
+      return f ? [f.style.left, f.style.top, f.style.width, f.style.height].map(parseFloat) : undefined;
+    };
+    // Back at the first zoom: the centred cut, whatever the viewport, so no frame.
+    act(() => pswp.zoomAndSettle(1 / 6));
+    expect(shown()).toBeUndefined();
+    act(() => pswp.zoomAndSettle(0.3));
+    expect(shown()).toEqual(frame);
+    if (!frame) return;
+    fireEvent.animationEnd(document.querySelector('.viewer__frame')!);
+    expect(shown()).toBeUndefined();
   });
 
   it('takes the pager down carefully when it goes: animations stopped, marked, destroyed', () => {

@@ -6,13 +6,16 @@ import type { GalleryPhoto } from '../config/types';
 import { LeadingButton } from '../shell/SearchAppBar';
 import { Icon } from '../ui/icon/Icon';
 import { usePage } from '../ui/navigator/PageContext';
+import { hasScreenShape, type PagerView } from './cropToView';
 import { Fab } from './Fab';
 import { pageIndexAt } from './pageRounding';
 import { PhotoPager } from './photoPager';
 import { loadPhotoSwipe, photoSwipeIfLoaded, type PhotoSwipeClass } from './photoSwipeLoader';
+import { screenSize } from './screenSize';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
 import type { ThumbnailLink } from '../shell/photoViewerPort';
+import { WallpaperFrame } from './WallpaperFrame';
 import './viewer.css';
 
 const ZOOM = materialIcon(60159);
@@ -43,6 +46,9 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   const page = usePage();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const [zoomedIn, setZoomedIn] = useState(false);
+  // Counts the frame's showings: each one starts it anew.
+  const [frameShown, setFrameShown] = useState(0);
   const [leaving, setLeaving] = useState<false | 'fly' | 'fade'>(false);
   // Until the photo has landed, the grid it flies from stays drawn beneath.
   const [opening, setOpening] = useState(true);
@@ -62,6 +68,11 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
         onPageChanged: setCurrentIndex,
         onTap: () => setControlsVisible((v) => !v),
         onZoomedOut: () => setControlsVisible(true),
+        onZoomedIn: setZoomedIn,
+        onZoomSettled: () => {
+          const viewport = stage.current;
+          if (viewport && !hasScreenShape(stageSize(viewport), screenSize())) setFrameShown((n) => n + 1);
+        },
         onOpened: () => setOpening(false),
       });
       pager.current.open();
@@ -99,6 +110,8 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
     return photos[pageIndexAt(position, photos.length)];
   }, [photos, currentIndex]);
 
+  const currentView = useCallback((): PagerView | undefined => pager.current?.currentView(), []);
+
   const title = photos[currentIndex]?.title ?? '';
   const cls = [
     'viewer',
@@ -110,6 +123,14 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   return (
     <div class={cls}>
       <div class="viewer__stage" ref={stage} />
+      {frameShown > 0 && stage.current && (
+        <WallpaperFrame
+          key={frameShown}
+          viewport={stageSize(stage.current)}
+          screen={screenSize()}
+          onDone={() => setFrameShown(0)}
+        />
+      )}
       {controlsVisible && (
         <header class="appbar viewer__bar">
           <div class="appbar__toolbar">
@@ -134,9 +155,11 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
             }}
           />
           <ShareButton currentPhoto={currentPhoto} />
-          <SetWallpaperButton currentPhoto={currentPhoto} />
+          <SetWallpaperButton currentPhoto={currentPhoto} currentView={currentView} zoomedIn={zoomedIn} />
         </div>
       )}
     </div>
   );
 }
+
+const stageSize = (el: HTMLElement) => ({ width: el.clientWidth, height: el.clientHeight });

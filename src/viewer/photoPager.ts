@@ -4,6 +4,7 @@ import { diagnosticLog } from '../foundations/diagnosticLog';
 import { originalUrl, pictureInfo, variantAtLeast } from '../foundations/pictures';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto } from '../config/types';
+import { isZoomedIn, type PagerView } from './cropToView';
 import { roundHalfAwayFromZero } from './pageRounding';
 import type { PhotoSwipeClass } from './photoSwipeLoader';
 import type { ThumbnailLink } from '../shell/photoViewerPort';
@@ -25,6 +26,10 @@ export interface PagerCallbacks {
   onTap(): void;
   /** The photo became smaller than its initial scale. */
   onZoomedOut(): void;
+  /** The photo shown is now zoomed beyond its initial scale, or no longer is. */
+  onZoomedIn(zoomedIn: boolean): void;
+  /** A zoom has come to rest beyond the initial scale (a pinch, a double tap, the zoom button). */
+  onZoomSettled(): void;
   /** The opening flight has landed. */
   onOpened(): void;
 }
@@ -95,6 +100,7 @@ export class PhotoPager {
   /** The tile hidden while the photo flies. */
   private hiddenTile: number | undefined;
   private destroyed = false;
+  private zoomedIn = false;
 
   constructor(
     PhotoSwipeCtor: PhotoSwipeClass,
@@ -177,6 +183,7 @@ export class PhotoPager {
       if (page !== this.lastReportedPage) {
         this.lastReportedPage = page;
         setup.onPageChanged(page);
+        this.reportZoomedIn();
       }
     });
     pswp.on('change', () => {
@@ -184,7 +191,15 @@ export class PhotoPager {
         this.lastReportedPage = pswp.currIndex;
         setup.onPageChanged(pswp.currIndex);
       }
+      this.reportZoomedIn();
     });
+    // PhotoSwipe renders a photo anew at its new scale once a zoom has ended, and only then.
+    pswp.on('resolutionChanged', () => {
+      if (this.destroyed || pswp.isDestroying) return;
+      this.reportZoomedIn();
+      if (this.zoomedIn) setup.onZoomSettled();
+    });
+    pswp.on('resize', () => this.reportZoomedIn());
     // Never rests below contained. PhotoSwipe's own floor stops at the picture's pixel size, so a
     // picture smaller than the screen could settle below its initial scale.
     pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
@@ -258,6 +273,29 @@ export class PhotoPager {
   pageIndex(): number {
     const count = this.setup.photos.length;
     return Math.min(count - 1, Math.max(0, roundHalfAwayFromZero(this.pagePosition())));
+  }
+
+  /**
+   * How the photo on the page shown is zoomed and panned; nothing while the pages have not yet
+   * handed it over (PhotoSwipe's current slide is still the one being left).
+   */
+  currentView(): PagerView | undefined {
+    const slide = this.pswp.currSlide;
+    if (!slide || slide.index !== this.pageIndex()) return undefined;
+    return {
+      laidOut: { width: slide.width, height: slide.height },
+      zoom: slide.currZoomLevel,
+      pan: { x: slide.pan.x, y: slide.pan.y },
+      viewport: { width: slide.panAreaSize.x, height: slide.panAreaSize.y },
+    };
+  }
+
+  private reportZoomedIn(): void {
+    const view = this.currentView();
+    const zoomedIn = view !== undefined && isZoomedIn(view);
+    if (zoomedIn === this.zoomedIn) return;
+    this.zoomedIn = zoomedIn;
+    this.setup.onZoomedIn(zoomedIn);
   }
 
   /** Zooms the current photo until it covers the screen. */

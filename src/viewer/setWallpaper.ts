@@ -5,7 +5,8 @@ import type { ImageSource } from '../config/types';
 import type { PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
 import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../platform/wallpaper/definitions';
-import { cropToScreen, type CropRect, type ScreenSize } from './cropToScreen';
+import type { CropRect, ScreenSize } from './cropToScreen';
+import { cropToView, type PagerView } from './cropToView';
 import type { WallpaperLocation } from './WallpaperLocationDialog';
 
 export const WALLPAPER_SET = 'Wallpaper set';
@@ -108,18 +109,20 @@ export function decodeNaturalSize(source: ImageSource, deps: SetWallpaperDeps): 
 }
 
 /**
- * The whole job once the location is known: crops the picture to the screen's shape and asks the
- * wallpaper service to set it. Never raises: every failure is logged and told as the error text.
+ * The whole job once the location is known: cuts the part of the picture the viewer shows in the
+ * screen's shape (the centred one at the first zoom, or with no `view`) and asks the wallpaper
+ * service to set it. Never raises: every failure is logged and told as the error text.
  */
 export async function setWallpaper(
   source: ImageSource,
   location: WallpaperLocation,
   screen: ScreenSize,
   deps: SetWallpaperDeps,
+  view?: PagerView,
 ): Promise<string> {
   const log = deps.log ?? ((m: string) => diagnosticLog.print(m));
   try {
-    const rect = cropToScreen(await decodeNaturalSize(source, deps), screen);
+    const rect = cropToView(await decodeNaturalSize(source, deps), view, screen);
     if (source.kind === 'asset') {
       return await applyLocation(rect, location, source.path, assetOperation(deps.wallpaper));
     }

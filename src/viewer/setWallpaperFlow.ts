@@ -3,6 +3,7 @@ import { cssColor } from '../config/color';
 import type { GalleryPhoto } from '../config/types';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
 import type { ScreenSize } from './cropToScreen';
+import type { PagerView } from './cropToView';
 import { runExclusive } from './photoActionGuard';
 import { setWallpaper, WALLPAPER_ERROR } from './setWallpaper';
 import { chooseWallpaperLocation } from './WallpaperLocationDialog';
@@ -11,15 +12,16 @@ export const SETTING_WALLPAPER = 'Setting wallpaper';
 const MESSAGE_MS = 4000;
 
 /**
- * The "SET AS WALLPAPER" button: asks where, sets the photo cut to the screen's shape under a
- * progress dialog and tells the outcome. Dismissing the question ends it with nothing shown. The
- * photo and the screen size are read once the progress dialog is up: the pager may still have been
- * settling on another page when the button was pressed.
+ * The "SET AS WALLPAPER" button: asks where, sets the part of the photo shown, cut to the screen's
+ * shape, under a progress dialog and tells the outcome. Dismissing the question ends it with nothing
+ * shown. The photo, its zoom and pan and the screen size are read together once the progress
+ * dialog is up: the pager may still have been settling when the button was pressed.
  */
 export async function pressSetWallpaper(
   ctx: NavContext,
   currentPhoto: () => GalleryPhoto | undefined,
   screenSize: () => ScreenSize,
+  currentView: () => PagerView | undefined = () => undefined,
 ): Promise<void> {
   const { dialogs, snackbars, platform, timers } = ctx.services;
   await runExclusive(ctx.services, async () => {
@@ -30,12 +32,13 @@ export async function pressSetWallpaper(
     try {
       const photo = currentPhoto();
       if (photo) {
-        result = await setWallpaper(photo.imageSource, location, screenSize(), {
+        const deps = {
           wallpaper: platform.wallpaper,
           imageCache: platform.imageCache,
           pictureDecoder: platform.pictureDecoder,
           timers,
-        });
+        };
+        result = await setWallpaper(photo.imageSource, location, screenSize(), deps, currentView());
       }
     } finally {
       await progress.hide();
