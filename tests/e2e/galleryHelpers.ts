@@ -1,4 +1,6 @@
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { expect } from 'vitest';
 import { topPage } from './harness';
 
@@ -52,4 +54,21 @@ export function viewer(page: Page) {
 /** The title in the viewer's bar: the photo shown. */
 export function viewerTitle(page: Page) {
   return viewer(page).locator('.appbar__title').textContent();
+}
+
+/** The packaged original shown on the viewer's current page. */
+export async function currentOriginal(page: Page): Promise<string> {
+  const src = await viewer(page)
+    .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
+    .getAttribute('src');
+  return path.join('generated/public', decodeURIComponent(new URL(src!, 'http://x/').pathname));
+}
+
+/** Mean absolute difference of two pictures' colours, both scaled to 16 x 16 (0 = the same). */
+export async function difference(a: Buffer, b: Buffer): Promise<number> {
+  const small = (buf: Buffer) => sharp(buf).resize(16, 16, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const [x, y] = await Promise.all([small(a), small(b)]);
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
+  return sum / x.length;
 }

@@ -147,6 +147,8 @@ export async function openPhone(
   options: {
     app?: 'shipped' | 'test';
     size?: { width: number; height: number };
+    /** The device screen around the window (`window.screen`); the window's size unless given. */
+    screen?: { width: number; height: number };
     path?: string;
     serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is loaded (install a fake clock, route a host, add an init script). */
@@ -162,6 +164,7 @@ export async function openPhone(
   const context = await browser.newContext({
     serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: options.size ?? PHONE,
+    screen: options.screen ?? options.size ?? PHONE,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

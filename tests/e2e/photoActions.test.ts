@@ -1,11 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { openPhone, PHONE } from './harness';
 import { recordDialogs } from './recorders';
-import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
+import {
+  currentOriginal,
+  difference,
+  grid,
+  tilesReady,
+  openGallery,
+  ROUTES,
+  viewer,
+  viewerTitle,
+} from './galleryHelpers';
 import { Touch } from './touch';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -29,23 +37,6 @@ async function swipeToNext(page: Page, touch: Touch, times: number): Promise<voi
     await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
     await settled(page);
   }
-}
-
-/** The packaged original shown on the viewer's current page. */
-async function currentOriginal(page: Page): Promise<string> {
-  const src = await viewer(page)
-    .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
-    .getAttribute('src');
-  return path.join('generated/public', decodeURIComponent(new URL(src!, 'http://x/').pathname));
-}
-
-/** Mean absolute difference of two pictures' colours, both scaled to 16 x 16 (0 = the same). */
-async function difference(a: Buffer, b: Buffer): Promise<number> {
-  const small = (buf: Buffer) => sharp(buf).resize(16, 16, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-  const [x, y] = await Promise.all([small(a), small(b)]);
-  let sum = 0;
-  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
-  return sum / x.length;
 }
 
 describe('set as wallpaper and share', () => {
