@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, title, topPage } from './harness';
 import { Touch } from './touch';
+import { atRest } from './waits';
 
 const TERMS_URL = 'https://halvard-media.example/terms-and-conditions';
 const DEVELOPER_URL = 'https://halvard-media.example/privacy-policy';
@@ -9,8 +10,8 @@ const DEVELOPER_URL = 'https://halvard-media.example/privacy-policy';
 async function openAbout(page: Page) {
   await topPage(page).getByRole('button', { name: 'About' }).click();
   await expect.poll(() => title(page)).toBe('About');
-  // The page's entry animation, so that boxes are measured where they rest.
-  await page.waitForTimeout(350);
+  // Boxes are measured where they rest, after the page's entrance.
+  await atRest(page);
 }
 
 async function box(page: Page, selector: string, nth = 0) {
@@ -147,7 +148,7 @@ describe('about screen', () => {
     expect(await frame.locator('#status').textContent()).toBe('No script has run.');
     expect(await title(page)).toBe('About');
     expect(await topPage(page).getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: 'test-results/terms.png' });
 
     // A link inside the page adds its own history entry; back still leaves the terms page.

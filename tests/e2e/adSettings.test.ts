@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import { AD_SETTINGS_APP_KEY as APP_KEY } from '../../src/config/shipped/routes';
 import { openPhone, title } from './harness';
 import { openPausablePhone } from './pausablePhone';
+import { atRest } from './waits';
 
 const AD_HOST = 'adsettings.halvard-media.example';
 const isPing = (url: URL) => url.hostname === AD_HOST && url.pathname === '/v3/ping/';
@@ -84,14 +85,20 @@ describe('ad-settings pings', () => {
   it('pings again with "f"=1 when the page comes back after being hidden, and not while hidden', async () => {
     let pings: Request[] = [];
     const phone = await openPausablePhone(inject('appUrl'), async (context) => {
+      await context.clock.install();
       pings = await recordPings(context);
     });
     const lines = consoleLines(phone.page);
     await expect.poll(() => pings.length).toBe(1);
     expect(Object.fromEntries(query(pings[0]!))).toMatchObject({ l: '1', f: '0' });
 
+    // Hidden past the 30 minutes to the next ping: none is sent. (A ping's line is written before
+    // its request, during the jump, and reaches the test before the jump's own answer.)
+    const pingLines = () => lines.filter((l) => l.startsWith('Ping url -> ')).length;
+    const linesBefore = pingLines();
     await phone.hide();
-    await phone.page.waitForTimeout(500);
+    await phone.page.clock.fastForward('31:00');
+    expect(pingLines()).toBe(linesBefore);
     expect(pings).toHaveLength(1);
     await phone.show();
     await expect.poll(() => pings.length).toBe(2);
@@ -103,24 +110,17 @@ describe('ad-settings pings', () => {
 });
 
 /**
- * What the user could see once the page has settled (fonts and pictures in, the DOM unchanged over a
- * few frames): the rendered tree, dialogs and snack-bars included, and the pixels.
+ * What the user could see once the page has settled (fonts and pictures in, nothing moving): the
+ * rendered tree, dialogs and snack-bars included, and the pixels.
  */
 async function whatTheUserSees(page: Page) {
-  const snapshot = () =>
-    page.evaluate(async () => {
-      await document.fonts.ready;
-      await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      // An emptied inline style leaves `style=""` behind: the same page to the user.
-      return document.body.innerHTML.replaceAll(' style=""', '');
-    });
-  let dom = await snapshot();
-  for (let previous = ''; dom !== previous;) {
-    previous = dom;
-    await page.waitForTimeout(100);
-    dom = await snapshot();
-  }
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+  });
+  await atRest(page);
+  // An emptied inline style leaves `style=""` behind: the same page to the user.
+  const dom = await page.evaluate(() => document.body.innerHTML.replaceAll(' style=""', ''));
   return { dom, pixels: await page.screenshot() };
 }
 
@@ -130,32 +130,8 @@ type Case = readonly [name: string, respond: (route: Route) => Promise<void>, lo
 
 describe('a failing or garbage answer changes nothing the user sees', () => {
   it.each<Case>([
-    ...// Every network error the browser can report for a request.
-    (
-      [
-        'aborted',
-        'accessdenied',
-        'addressunreachable',
-        'blockedbyclient',
-        'blockedbyresponse',
-        'connectionaborted',
-        'connectionclosed',
-        'connectionfailed',
-        'connectionrefused',
-        'connectionreset',
-        'internetdisconnected',
-        'namenotresolved',
-        'timedout',
-        'failed',
-      ] as const
-    ).map(
-      (code) =>
-        [
-          `network error "${code}"`,
-          (r: Route) => r.abort(code),
-          'Ping failed: TypeError: Failed to fetch',
-        ] satisfies Case,
-    ),
+    // Every network error reaches the app as the same failed fetch: one stands for them all.
+    ['an aborted request', (r: Route) => r.abort('aborted'), 'Ping failed: TypeError: Failed to fetch'],
     [
       'a 503 page',
       (r: Route) => r.fulfill(answer('<h1>Service Unavailable</h1>', 503, 'text/html')),
@@ -191,7 +167,6 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
 
     release();
     await expect.poll(() => lines.some((l) => l.startsWith(logged))).toBe(true);
-    await page.waitForTimeout(400);
     const after = await whatTheUserSees(page);
     expect(after.dom).toBe(before.dom);
     expect(after.pixels.equals(before.pixels)).toBe(true);

@@ -63,7 +63,8 @@ describe('content security policy', () => {
         other: await reach('https://elsewhere.example/'),
         baseTaken,
       };
-      await new Promise((r) => setTimeout(r, 50));
+      // Timers of the same delay run in order: had the timer from text been allowed, it has run now.
+      await new Promise((r) => setTimeout(r, 0));
       return { ...result, ...ran };
     }, HOST_CHECK_FILE);
     expect(outcome).toEqual({
