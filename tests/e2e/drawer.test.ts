@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, title, topPage } from './harness';
 import { Touch, type Point } from './touch';
+import { atRest } from './waits';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
@@ -14,7 +15,7 @@ async function openDrawerScreen(page: Page) {
 
 /** Left edge of the drawer panel once it has come to rest. */
 async function restingPanelX(page: Page): Promise<number> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   return (await page.locator('.drawer__panel').boundingBox())!.x;
 }
 
@@ -84,7 +85,7 @@ describe('navigation drawer (test build)', () => {
 
     // A drag that does not start at the edge opens nothing.
     await drag(page, { x: 60, y: 400 }, { x: 300, y: 400 });
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await drawer(page).count()).toBe(0);
   });
 

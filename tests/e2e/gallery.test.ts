@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { openPhone, title, topPage } from './harness';
 import { grid, openGallery, ROUTES, tileTitles, tilesReady } from './galleryHelpers';
+import { recordEachFrame } from './recorders';
 import { Touch } from './touch';
 
 const ORIGINAL = /\/downloaded_assets\//;
@@ -73,13 +74,21 @@ describe('gallery grid', () => {
     const release = await touch.press({ x: 180, y: gridBox.y + 40 }, { x: 180, y: gridBox.y + 360 });
     expect(Number(await indicator.evaluate((el) => getComputedStyle(el).opacity))).toBe(1);
     await page.screenshot({ path: 'test-results/gallery-pull.png' });
+    // Its resting moment may last only a few frames: every frame from the release on is recorded.
+    const seen = await recordEachFrame(page, () => {
+      const el = document.querySelector('.page:not(.page--leaving):not(.page--covered) .ptr__indicator');
+      if (!el) return null;
+      const style = getComputedStyle(el);
+      return {
+        y: Math.round(new DOMMatrix(style.transform).m42),
+        label: el.getAttribute('aria-label'),
+        shown: style.opacity !== '0',
+      };
+    });
     await release();
 
-    // Released past the threshold: it rests 40 below the top edge and spins until the refresh is done.
-    const restingY = () =>
-      indicator.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m42));
-    await expect.poll(restingY, { interval: 20 }).toBe(40);
-    expect(await indicator.getAttribute('aria-label')).toBe('Refreshing');
+    // Released past the threshold: it rests 40 below the top edge, spinning, until the refresh is done.
+    await expect.poll(seen).toContainEqual({ y: 40, label: 'Refreshing', shown: true });
     await expect.poll(() => indicator.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(0);
     expect(await tileTitles(page)).toEqual(before);

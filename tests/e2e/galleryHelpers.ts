@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { expect } from 'vitest';
 import { topPage } from './harness';
+import { centreOf, Touch } from './touch';
+import { atRest } from './waits';
 
 export const ROUTES = {
   partOne: '/photogallery_1609937452_9dda6fc46a',
@@ -71,4 +73,48 @@ export async function difference(a: Buffer, b: Buffer): Promise<number> {
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
   return sum / x.length;
+}
+
+/**
+ * Opens "Wallpaper Part 1" with its tiles drawn, taps its first tile and waits for the viewer to
+ * come to rest on "fix (10)". Answers the touch screen it tapped with.
+ */
+export async function openFirstPhoto(page: Page): Promise<Touch> {
+  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+  await tilesReady(page);
+  const touch = await Touch.on(page);
+  await touch.tap(await centreOf(grid(page).locator('.gallery-tile').first()));
+  await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
+  await atRest(page);
+  return touch;
+}
+
+export interface SharedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+}
+
+/**
+ * A share sheet that takes files (Web Share with `canShare({ files })`) and records them; installed
+ * before the app loads (`beforeLoad`). `sharedFiles` reads what it was handed.
+ */
+export async function recordingShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: SharedFile[][] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        shared.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })));
+      },
+    });
+  });
+}
+
+/** The files of each share so far, in order. */
+export function sharedFiles(page: Page): Promise<SharedFile[][]> {
+  return page.evaluate(() => (window as unknown as { shared: SharedFile[][] }).shared);
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPhone, title, topPage } from './harness';
 import { viewer } from './galleryHelpers';
 import { Touch } from './touch';
+import { atRest } from './waits';
 
 const AD_SETTINGS = /^https:\/\/adsettings\.halvard-media\.example\/v3\/ping\//;
 const DASHBOARD = 'Quenby Wallpaper 4K';
@@ -117,7 +118,7 @@ describe('going offline after the first load (no offline worker)', () => {
     await page.clock.fastForward('30:00');
     await expect.poll(() => lines.filter((l) => l.startsWith('Ping url -> ')).length).toBe(pingsBefore + 1);
     await expect.poll(() => lines.at(-1)).toMatch(/^Ping failed: TypeError/);
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await screen()).toBe(before);
     expect(await title(page)).toBe(DASHBOARD);
 

@@ -22,7 +22,7 @@
  * - Uncaught errors and policy violations fail the test unless it declares them (`expectProblems`).
  */
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 
 export { chromiumPath };
@@ -124,6 +124,22 @@ export async function watchProblems(page: Page): Promise<Pick<PhonePage, 'proble
   return { problems, expectProblems: (...patterns) => expected.push(...patterns) };
 }
 
+const pending = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests under way, for `requestsInFlight`. */
+export function trackRequests(page: Page): void {
+  const inFlight = new Set<Request>();
+  pending.set(page, inFlight);
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+}
+
+/** The page's requests under way (those the page made since the harness opened it). */
+export function requestsInFlight(page: Page): number {
+  return pending.get(page)?.size ?? 0;
+}
+
 /** The shipped app's address, or the test-configuration app's. */
 export function appUrl(app: 'shipped' | 'test' = 'shipped'): string {
   return app === 'test' ? inject('testAppUrl') : inject('appUrl');
@@ -176,6 +192,7 @@ export async function openPhone(
   const base = appUrl(options.app);
   await keepToApp(context, base);
   const page = await context.newPage();
+  trackRequests(page);
   const { problems, expectProblems } = await watchProblems(page);
   await options.beforeLoad?.(page, context);
   const url = base + (options.path ?? '');

@@ -5,7 +5,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
-import { chromiumPath, closeAfterTest, keepToApp, PHONE, WAIT_MS, watchProblems } from './harness';
+import {
+  chromiumPath,
+  closeAfterTest,
+  keepToApp,
+  PHONE,
+  trackRequests,
+  WAIT_MS,
+  watchProblems,
+} from './harness';
 
 /**
  * A phone page whose visibility can really change. Headless Chromium hides a page whose window is
@@ -79,6 +87,7 @@ export async function openPausablePhone(
   await keepToApp(context, base);
   await prepare(context);
   const page = context.pages()[0] ?? (await context.newPage());
+  trackRequests(page);
   const watching = await watchProblems(page);
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: 3, mobile: true });

@@ -3,46 +3,33 @@ import type { Download, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { openPhone, PHONE } from './harness';
-import { recordDialogs } from './recorders';
 import {
   currentOriginal,
   difference,
-  grid,
-  tilesReady,
-  openGallery,
-  ROUTES,
+  openFirstPhoto,
+  recordingShareSheet,
+  sharedFiles,
   viewer,
   viewerTitle,
 } from './galleryHelpers';
-import { Touch } from './touch';
+import { recordDialogs } from './recorders';
+import type { Touch } from './touch';
+import { atRest, pastDismissGuard } from './waits';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const message = (page: Page) => page.locator('.snackbar');
-const settled = (page: Page) => page.waitForTimeout(450);
-
-/** Opens "Wallpaper Part 1" in the viewer at its first photo, "fix (10)". */
-async function openViewer(page: Page): Promise<Touch> {
-  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
-  await tilesReady(page);
-  const touch = await Touch.on(page);
-  const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
-  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
-  await settled(page);
-  return touch;
-}
 
 async function swipeToNext(page: Page, touch: Touch, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
-    await settled(page);
+    await atRest(page);
   }
 }
 
 describe('set as wallpaper and share', () => {
   it('"Both" sets the cut of the photo shown: two downloads the size of its crop for a 360 x 800 screen', async () => {
     const { page } = await openPhone({ app: 'test' });
-    const touch = await openViewer(page);
+    const touch = await openFirstPhoto(page);
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
     // Crop of each shape for 360 x 800 (height / width = 2.22): the full height, a centred strip.
@@ -84,7 +71,7 @@ describe('set as wallpaper and share', () => {
       expect(await page.locator('dialog[open]').count()).toBe(0);
       if (i === 0) {
         // After the message has slid in.
-        await page.waitForTimeout(300);
+        await atRest(page);
         await page.screenshot({ path: 'test-results/wallpaper-set-message.png' });
       }
 
@@ -110,7 +97,7 @@ describe('set as wallpaper and share', () => {
 
   it('dismissing the location dialog with a tap outside, back or Esc shows nothing and sets nothing', async () => {
     const { page } = await openPhone({ app: 'test' });
-    const touch = await openViewer(page);
+    const touch = await openFirstPhoto(page);
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
     const dialogsSeen = await recordDialogs(page);
@@ -121,13 +108,11 @@ describe('set as wallpaper and share', () => {
     ];
     for (const [, dismiss] of dismissals) {
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-      await dialog(page, 'Set wallpaper').waitFor();
-      // Past the 300 ms in which a tap outside still counts as the rest of a double tap.
-      await page.waitForTimeout(350);
+      await pastDismissGuard(page);
       await dismiss();
       await dialog(page, 'Set wallpaper').waitFor({ state: 'detached' });
     }
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Set wallpaper', 'Set wallpaper']);
     expect(await message(page).count()).toBe(0);
     expect(downloads).toEqual([]);
@@ -138,7 +123,7 @@ describe('set as wallpaper and share', () => {
 
   it('shows "Setting wallpaper" while the work runs, holding back, and "There was an error." when it fails', async () => {
     const { page, context } = await openPhone({ app: 'test' });
-    const touch = await openViewer(page);
+    const touch = await openFirstPhoto(page);
     // The wallpaper job reads the original again: hold it back a while, then fail it.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -149,12 +134,12 @@ describe('set as wallpaper and share', () => {
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await dialog(page, 'Set wallpaper').getByRole('button', { name: 'Home screen' }).click();
     await dialog(page, 'Setting wallpaper').waitFor();
-    await page.waitForTimeout(700);
+    await atRest(page);
     await page.screenshot({ path: 'test-results/wallpaper-progress-dialog.png' });
     // Back and Esc do nothing while it shows.
     await page.keyboard.press('Escape');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await dialog(page, 'Setting wallpaper').isVisible()).toBe(true);
     expect(await viewerTitle(page)).toBe('fix (10)');
 
@@ -166,27 +151,17 @@ describe('set as wallpaper and share', () => {
       getComputedStyle(el.querySelector('.snackbar__message')!).color,
     ]);
     expect(colours).toEqual(['rgb(207, 102, 121)', 'rgb(0, 0, 0)']);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: 'test-results/wallpaper-error-message.png' });
     await touch.detach();
   });
 
   it('share after two swipes hands over the file of the photo shown, under its name, and shows nothing', async () => {
-    const { page } = await openPhone({ app: 'test' });
-    await page.addInitScript(() => {
-      const shared: { name: string; type: string; size: number; title?: string; text?: string }[][] = [];
-      Object.assign(window, { shared });
-      Object.defineProperty(navigator, 'canShare', {
-        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
-      });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => {
-          shared.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })));
-        },
-      });
+    const { page } = await openPhone({
+      app: 'test',
+      beforeLoad: recordingShareSheet,
     });
-    await page.reload();
-    const touch = await openViewer(page);
+    const touch = await openFirstPhoto(page);
     await swipeToNext(page, touch, 2);
     expect(await viewerTitle(page)).toBe('fix (8)');
     const original = await currentOriginal(page);
@@ -194,11 +169,11 @@ describe('set as wallpaper and share', () => {
 
     await viewer(page).getByRole('button', { name: 'Share' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .poll(() => sharedFiles(page))
       .toEqual([[{ name: 'fix (8).jpg', type: 'image/jpeg', size: (await readFile(original)).length }]]);
     await page.locator('dialog[open]').waitFor({ state: 'detached' });
     expect(await dialogsSeen()).toEqual(['Sharing']);
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await message(page).count()).toBe(0);
     await touch.detach();
   });

@@ -3,8 +3,18 @@ import { describe, expect, it } from 'vitest';
 import manifest from '../../generated/picture-manifest.json';
 import { partOnePhotos } from '../../src/config/shipped/photos';
 import { openPhone, PHONE, title } from './harness';
-import { grid, tileTitles, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
-import { Touch } from './touch';
+import {
+  grid,
+  tileTitles,
+  openGallery,
+  ROUTES,
+  viewer,
+  viewerTitle,
+  recordingShareSheet,
+  sharedFiles,
+} from './galleryHelpers';
+import { centreOf, Touch } from './touch';
+import { atRest } from './waits';
 
 type Fault = 'abort' | '404' | 'corrupt';
 const FAULTS: readonly Fault[] = ['abort', '404', 'corrupt'];
@@ -64,7 +74,6 @@ async function settledTiles(page: Page): Promise<Record<string, string>> {
 }
 
 const message = (page: Page) => page.locator('.snackbar');
-const settled = (page: Page) => page.waitForTimeout(450);
 
 /** What the viewer's current page shows: its decoded photo, the pager's error text, or its placeholder. */
 function currentSlide(page: Page) {
@@ -93,8 +102,7 @@ function controls(page: Page) {
 }
 
 async function tapTile(page: Page, touch: Touch, title: string) {
-  const box = (await grid(page).locator(`.gallery-tile[aria-label="${title}"]`).boundingBox())!;
-  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await touch.tap(await centreOf(grid(page).locator(`.gallery-tile[aria-label="${title}"]`)));
 }
 
 describe('pictures that fail to load', () => {
@@ -140,7 +148,7 @@ describe('pictures that fail to load', () => {
       await tapTile(page, touch, 'fix (9)');
       await expect.poll(() => viewerTitle(page)).toBe('fix (9)');
       await expect.poll(() => currentSlide(page)).toBe('error');
-      await settled(page);
+      await atRest(page);
       if (fault === 'abort') await page.screenshot({ path: 'test-results/faults-viewer.png' });
 
       await touch.tap(CENTRE);
@@ -160,13 +168,13 @@ describe('pictures that fail to load', () => {
       await expect.poll(() => currentSlide(page)).toBe('photo');
       await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
       await expect.poll(() => viewerTitle(page)).toBe('fix (9)');
-      await settled(page);
+      await atRest(page);
       await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
       await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
       await expect.poll(() => currentSlide(page)).toBe('photo');
       await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
       await expect.poll(() => viewerTitle(page)).toBe('fix (9)');
-      await settled(page);
+      await atRest(page);
 
       // Back: the grid as it was, and nothing of the pager left.
       await viewer(page).getByRole('button', { name: 'Back' }).click();
@@ -179,16 +187,10 @@ describe('pictures that fail to load', () => {
   );
 
   it('set as wallpaper of a photo whose original fails ends in "There was an error."; share hands over only what it could read', async () => {
-    const { page, context } = await openPhone({ app: 'test' });
-    await page.addInitScript(() => {
-      const shared: string[] = [];
-      Object.assign(window, { shared });
-      Object.defineProperty(navigator, 'canShare', { value: () => true });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => void shared.push(...(data.files ?? []).map((f) => f.name)),
-      });
+    const { page, context } = await openPhone({
+      app: 'test',
+      beforeLoad: recordingShareSheet,
     });
-    await page.reload();
     // The tiles draw each photo; only its original, which the viewer and the job read, fails.
     const cases = [
       ['fix (10)', 'abort'],
@@ -210,7 +212,7 @@ describe('pictures that fail to load', () => {
       if (i > 0) await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
       await expect.poll(() => viewerTitle(page)).toBe(title);
       await expect.poll(() => currentSlide(page)).toBe('error');
-      await settled(page);
+      await atRest(page);
 
       await viewer(page).getByRole('button', { name: 'Share' }).click();
       await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
@@ -223,16 +225,14 @@ describe('pictures that fail to load', () => {
       // Still the same photo, and the viewer answers.
       expect(await viewerTitle(page)).toBe(title);
       if (i === 0) {
-        await page.waitForTimeout(300);
+        await atRest(page);
         await page.screenshot({ path: 'test-results/faults-wallpaper-error.png' });
       }
       await message(page).waitFor({ state: 'detached' });
     }
     expect(downloads).toEqual([]);
     // A file that cannot be read is not shared; one that reads is handed over as it stands.
-    expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([
-      'fix (8).jpg',
-    ]);
+    expect((await sharedFiles(page)).flat().map((f) => f.name)).toEqual(['fix (8).jpg']);
     await touch.detach();
   }, 60_000);
 });

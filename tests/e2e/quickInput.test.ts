@@ -2,9 +2,10 @@ import type { CDPSession, Download, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { partOnePhotos } from '../../src/config/shipped/photos';
 import { openPhone, title, topPage, type PhonePage } from './harness';
+import { openFirstPhoto, recordingShareSheet, sharedFiles } from './galleryHelpers';
 import { recordDialogs } from './recorders';
-import { grid, tilesReady, openGallery, ROUTES, viewerTitle } from './galleryHelpers';
-import { Touch, type Point } from './touch';
+import { centreOf, Touch, type Point } from './touch';
+import { atRest, settled } from './waits';
 
 const DASHBOARD = 'Quenby Wallpaper 4K';
 const depth = (page: Page) =>
@@ -52,20 +53,7 @@ async function stack(page: Page): Promise<string[]> {
     .evaluateAll((pages) => pages.map((p) => p.querySelector('.appbar__title')?.textContent ?? ''));
 }
 
-/** Opens "Wallpaper Part 1" and its first photo in the viewer. */
-async function openViewer(page: Page, touch: Touch) {
-  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
-  await tilesReady(page);
-  const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
-  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
-  await page.waitForTimeout(450);
-}
-
-const centre = async (page: Page, selector: string): Promise<Point> => {
-  const box = (await page.locator(selector).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
+const centre = (page: Page, selector: string) => centreOf(page.locator(selector));
 
 type Presses = (phone: PhonePage, cdp: CDPSession) => Promise<void>;
 
@@ -112,13 +100,11 @@ describe('ten quick back presses from the viewer', () => {
       const phone = await openPhone({ app: 'test', firstEntry: true });
       const { page, context } = phone;
       const cdp = await context.newCDPSession(page);
-      const touch = await Touch.on(page);
-      await openViewer(page, touch);
+      const touch = await openFirstPhoto(page);
       const frames = await watchFrames(page);
 
       await press(phone, cdp);
-      expect(await stack(page)).toEqual([DASHBOARD]);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await stack(page)).toEqual([DASHBOARD]);
       const seen = await frames();
       expect(seen.frames).toBeGreaterThan(10);
@@ -130,7 +116,7 @@ describe('ten quick back presses from the viewer', () => {
       // One more back on the dashboard closes nothing and leaves the dashboard as it is.
       await browserBack(cdp);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await stack(page)).toEqual([DASHBOARD]);
 
       // And the app goes on as before: a card opens its gallery, back returns, and on the dashboard
@@ -166,24 +152,12 @@ async function slowOriginal(phone: PhonePage, ms = 800): Promise<void> {
 
 /** A viewer with a recording share sheet, on "fix (10)". */
 async function viewerWithShareSheet() {
-  const phone = await openPhone({ app: 'test' });
+  const phone = await openPhone({ app: 'test', beforeLoad: recordingShareSheet });
   const { page } = phone;
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => void shared.push(...(data.files ?? []).map((f) => f.name)),
-    });
-  });
-  await page.reload();
-  const touch = await Touch.on(page);
-  await openViewer(page, touch);
+  const touch = await openFirstPhoto(page);
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
-  const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  const shared = async () => (await sharedFiles(page)).flat().map((f) => f.name);
   const dialogsSeen = await recordDialogs(page);
   const setWallpaper = await centre(page, '.viewer .fab--extended');
   const share = await centre(page, '.viewer [data-hero-tag="share"]');
@@ -198,7 +172,7 @@ describe('quick repeated taps', () => {
   it('three taps on "SET AS WALLPAPER" ask once; taps while it works start nothing; one outcome', async () => {
     const { phone, page, touch, downloads, dialogsSeen, setWallpaper } = await viewerWithShareSheet();
     await threeTaps(touch, setWallpaper);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await dialogsSeen()).toEqual(['Set wallpaper']);
     expect(await page.locator('dialog[open]').count()).toBe(1);
 
@@ -209,7 +183,7 @@ describe('quick repeated taps', () => {
       .click();
     await threeTaps(touch, setWallpaper);
     await expect.poll(() => page.locator('.snackbar').textContent()).toBe('Wallpaper set');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
     expect(downloads.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home-screen.jpg']);
     await touch.detach();
@@ -221,7 +195,7 @@ describe('quick repeated taps', () => {
     await threeTaps(touch, share);
     await expect.poll(() => shared()).toEqual(['fix (10).jpg']);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await dialogsSeen()).toEqual(['Sharing']);
     expect(await shared()).toEqual(['fix (10).jpg']);
     await touch.detach();
@@ -235,18 +209,18 @@ describe('quick repeated taps', () => {
     await touch.tap(setWallpaper);
     await expect.poll(() => shared()).toEqual(['fix (10).jpg']);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await dialogsSeen()).toEqual(['Sharing']);
 
     await touch.tap(setWallpaper);
     await touch.tap(share);
-    await page.waitForTimeout(500);
+    await settled(page);
     // The second tap fell on the question's backdrop as it came up: the question stays.
     expect(await dialogsSeen()).toEqual(['Sharing', 'Set wallpaper']);
     expect(await page.locator('dialog[open]').count()).toBe(1);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shared()).toEqual(['fix (10).jpg']);
     expect(downloads).toEqual([]);
     expect(await page.locator('.snackbar').count()).toBe(0);
@@ -272,9 +246,8 @@ describe('quick repeated taps', () => {
           name: 'Wallpaper Part 2',
         });
         await row.waitFor();
-        await page.waitForTimeout(400);
-        const box = (await row.boundingBox())!;
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await atRest(page);
+        return centreOf(row);
       },
     ],
   ])(
@@ -287,7 +260,7 @@ describe('quick repeated taps', () => {
       const below = await stack(page);
       await touch.tap(at);
       await touch.tap(at);
-      await page.waitForTimeout(600);
+      await settled(page);
       // The first tap's screen comes up under the finger, so the second may open something of its own
       // (the gate opens a screen per tap; a tile of the new grid opens its photo).
       const opened = await stack(page);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, title, topPage } from './harness';
+import { atRest, pastDismissGuard, settled } from './waits';
 
 const DAY = 86_400_000;
 const START = new Date('2025-03-01T10:00:00Z');
@@ -48,7 +49,7 @@ async function backToDashboard(page: Page) {
  */
 async function dueAndShown(page: Page, wait: string) {
   await page.clock.fastForward(wait);
-  await page.waitForTimeout(300);
+  await settled(page);
   if (!(await rateDialog(page).isVisible())) await visitAbout(page);
   await expect.poll(() => rateDialog(page).isVisible()).toBe(true);
 }
@@ -76,13 +77,13 @@ describe('rate prompt', () => {
 
     // Not yet due.
     await visitAbout(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await rateDialog(page).count()).toBe(0);
     await backToDashboard(page);
 
     await dueAndShown(page, '24:00:01');
     expect(await rateDialog(page).getByText('Rate this app, please.').isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: 'test-results/rate-dialog.png' });
 
     // "MAYBE LATER": minimumDate becomes now + 2 days.
@@ -94,15 +95,14 @@ describe('rate prompt', () => {
     expect((await storedKeys(page)).minimumDate).toBeLessThanOrEqual(after + 2 * DAY);
     await backToDashboard(page);
     await visitAbout(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await rateDialog(page).count()).toBe(0);
     await backToDashboard(page);
 
     // A tap outside the dialog counts as "MAYBE LATER".
     await dueAndShown(page, '48:00:01');
     before = await now(page);
-    // Past the 300 ms in which a tap outside still counts as the rest of a double tap.
-    await page.waitForTimeout(350);
+    await pastDismissGuard(page);
     await page.mouse.click(12, 12);
     await expect.poll(() => rateDialog(page).count()).toBe(0);
     after = await now(page);
@@ -128,7 +128,7 @@ describe('rate prompt', () => {
     await expect.poll(async () => (await storedKeys(page)).launches).toBe(2);
     expect((await storedKeys(page)).minimumDate).toBe(minimumDate);
     await visitAbout(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await rateDialog(page).count()).toBe(0);
     expect(problems).toEqual([]);
   });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, title, topPage } from './harness';
 import { recordEachFrame, recordEvents } from './recorders';
 import { Touch } from './touch';
+import { atRest } from './waits';
 
 const GALLERIES = ['Wallpaper Part 1', 'Wallpaper Part 2', 'Wallpaper Part 3', 'Top Liked', 'Top Used'];
 
@@ -44,7 +45,7 @@ describe('screen search', () => {
     await expect.poll(() => rows(page)).toEqual(GALLERIES);
     const grid = topPage(page).locator('.dash__grid-layer');
     await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
-    await page.waitForTimeout(450); // let the bar's reveal finish for the picture
+    await atRest(page); // the bar's reveal finished, for the picture
     await page.screenshot({ path: 'test-results/search-dashboard.png' });
 
     await topPage(page).getByRole('button', { name: 'Wallpaper Part 1' }).tap();
@@ -103,7 +104,7 @@ describe('screen search', () => {
     expect(await isFocused(page)).toBe(true);
     await field(page).pressSequentially('top');
     await expect.poll(() => rows(page)).toContain('Top Liked');
-    await page.waitForTimeout(450);
+    await atRest(page);
     await page.screenshot({ path: 'test-results/search-frame.png' });
 
     // A tap beside the rows closes the keyboard and keeps the results.

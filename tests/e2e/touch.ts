@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { frames } from './waits';
 
 export interface Point {
@@ -11,6 +11,13 @@ export interface Finger {
   /** Moves to `to` in `steps` moves, one per frame of the page (as a real finger's events come). */
   moveTo(to: Point, steps?: number): Promise<void>;
   lift(): Promise<void>;
+}
+
+/** The centre of what `locator` finds, where a finger would press it. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`Nothing to press: ${locator.toString()} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const along = (from: Point, to: Point, t: number): Point => ({

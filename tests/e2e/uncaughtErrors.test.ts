@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, PHONE, title, topPage } from './harness';
-import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
-import { Touch } from './touch';
+import { openFirstPhoto, viewer, viewerTitle } from './galleryHelpers';
 
 const DASHBOARD = 'Quenby Wallpaper 4K';
 const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
@@ -104,13 +103,7 @@ describe('uncaught errors go to the diagnostic log, and the screen stays', () =>
     async (_name, inject, logged, harness, kind) => {
       const phone = await openPhone({ app: 'test' });
       const { page } = phone;
-      await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
-      await tilesReady(page);
-      const touch = await Touch.on(page);
-      const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
-      await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
-      await page.waitForTimeout(450);
+      const touch = await openFirstPhoto(page);
       const handled = await watchUncaught(page);
       phone.expectProblems(harness);
 

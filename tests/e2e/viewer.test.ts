@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, PHONE, title, topPage } from './harness';
 import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
-import { Touch } from './touch';
+import { centreOf, Touch } from './touch';
+import { atRest } from './waits';
 
 const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
 
@@ -38,11 +39,6 @@ async function listenerCounts(cdp: CDPSession, page: Page): Promise<number[]> {
   return counts;
 }
 
-async function photoSettled(page: Page) {
-  // The zoom and page animations last at most 333 ms.
-  await page.waitForTimeout(450);
-}
-
 describe('photo viewer', () => {
   it('opens from the last tile of "Wallpaper Part 2", swipes, toggles, zooms and returns to the kept grid', async () => {
     const { page, context, problems } = await openPhone({ app: 'test' });
@@ -61,8 +57,7 @@ describe('photo viewer', () => {
     expect(scrolled).toBeGreaterThan(0);
 
     const touch = await Touch.on(page);
-    const lastBox = (await last.boundingBox())!;
-    await touch.tap({ x: lastBox.x + lastBox.width / 2, y: lastBox.y + lastBox.height / 2 });
+    await touch.tap(await centreOf(last));
     // The photo leaves its tile: the tile's picture is hidden while it flies.
     await expect.poll(() => last.evaluate((t) => t.classList.contains('gallery-tile--in-flight'))).toBe(true);
     await expect.poll(() => viewerTitle(page)).toBe('fix (11)');
@@ -75,7 +70,7 @@ describe('photo viewer', () => {
         .locator('.pswp__item[aria-hidden="false"] .pswp__zoom-wrap')
         .getAttribute('data-tag'),
     ).toBe(await last.getAttribute('data-tag'));
-    await photoSettled(page);
+    await atRest(page);
 
     // Contained on the theme's background, with the bar and the three buttons.
     let seen = await looks(page);
@@ -107,15 +102,15 @@ describe('photo viewer', () => {
 
     // There is no page after the last one; swiping back shows the one before it.
     await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
-    await photoSettled(page);
+    await atRest(page);
     expect(await viewerTitle(page)).toBe('fix (11)');
     await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
     await expect.poll(() => viewerTitle(page)).toBe('fix (12)');
-    await photoSettled(page);
+    await atRest(page);
     // Swiping further keeps only the current photo and its neighbours decoded.
     for (let i = 0; i < 3; i++) {
       await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
-      await photoSettled(page);
+      await atRest(page);
     }
     expect(await viewerTitle(page)).toBe('fix (15)');
     expect(
@@ -135,7 +130,7 @@ describe('photo viewer', () => {
 
     // The zoom button covers the screen and hides the controls.
     await viewer(page).getByRole('button', { name: 'Zoom' }).click();
-    await photoSettled(page);
+    await atRest(page);
     seen = await looks(page);
     expect(seen).toMatchObject({ bar: false, buttons: 0, background: 'rgb(0, 0, 0)' });
     expect(seen.photo!.x).toBeLessThanOrEqual(0.5);
@@ -147,7 +142,7 @@ describe('photo viewer', () => {
 
     // A double tap returns to the initial scale; the controls stay hidden.
     await touch.doubleTap(CENTRE);
-    await photoSettled(page);
+    await atRest(page);
     seen = await looks(page);
     expect(seen).toMatchObject({ bar: false, buttons: 0 });
     expect(seen.photo!.width).toBeCloseTo(360, 0);
@@ -155,7 +150,7 @@ describe('photo viewer', () => {
 
     // A double tap at the initial scale covers the screen again.
     await touch.doubleTap(CENTRE);
-    await photoSettled(page);
+    await atRest(page);
     expect((await looks(page)).photo!.height).toBeCloseTo(800, 0);
 
     // Back: the grid as it was left, and nothing of the pager left behind.
@@ -199,7 +194,7 @@ describe('photo viewer', () => {
     const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
     await touch.tap({ x: box.x + 40, y: box.y + 40 });
     await expect.poll(() => viewerTitle(page)).toBe('fix (20)');
-    await photoSettled(page);
+    await atRest(page);
     await touch.tap(CENTRE);
     await expect.poll(() => looks(page)).toMatchObject({ bar: false, buttons: 0 });
 
@@ -207,7 +202,7 @@ describe('photo viewer', () => {
     await (
       await touch.pinch(CENTRE, 60, 340, 20)
     )();
-    await photoSettled(page);
+    await atRest(page);
     let seen = await looks(page);
     expect(seen.photo!.width).toBeCloseTo(900, 0);
     expect(seen.photo!.height).toBeCloseTo(1600, 0);
@@ -219,14 +214,14 @@ describe('photo viewer', () => {
     expect(seen.photo!.width).toBeLessThan(360);
     expect(seen).toMatchObject({ bar: true, buttons: 3, background: 'rgb(29, 31, 31)' });
     await lift();
-    await photoSettled(page);
+    await atRest(page);
     seen = await looks(page);
     expect(seen.photo!.width).toBeCloseTo(360, 0);
     expect(seen.photo!.height).toBeCloseTo(640, 0);
 
     // Back at the initial scale, a double tap covers the screen.
     await touch.doubleTap(CENTRE);
-    await photoSettled(page);
+    await atRest(page);
     expect((await looks(page)).photo!.height).toBeCloseTo(800, 0);
 
     await touch.detach();
@@ -258,9 +253,9 @@ describe('photo viewer', () => {
         // during the opening flight
         await page.keyboard.press('Escape');
       } else {
-        await photoSettled(page);
+        await atRest(page);
         await touch.drag({ x: 300, y: 400 }, { x: 60, y: 400 });
-        await photoSettled(page);
+        await atRest(page);
         if (n % 3 === 1) await page.goBack();
         else await viewer(page).getByRole('button', { name: 'Back' }).click();
       }
@@ -287,10 +282,10 @@ describe('photo viewer', () => {
     const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
     await touch.tap({ x: box.x + 40, y: box.y + 40 });
     await expect.poll(() => viewerTitle(page)).toBe('fix (24)');
-    await photoSettled(page);
+    await atRest(page);
     await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
     await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
-    await photoSettled(page);
+    await atRest(page);
     expect(await viewerTitle(page)).toBe('fix (24)');
     expect((await looks(page)).photo!.width).toBeCloseTo(360, 0);
 

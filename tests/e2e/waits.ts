@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DISMISS_GUARD_MS } from '../../src/ui/dialog/DialogHost';
-import { WAIT_MS } from './harness';
+import { requestsInFlight, WAIT_MS } from './harness';
 
 /** Lets the page draw `count` frames. */
 export async function frames(page: Page, count = 1): Promise<void> {
@@ -59,6 +59,21 @@ export async function atRest(page: Page, selector = 'body'): Promise<void> {
     },
     { selector, timeout: WAIT_MS },
   );
+}
+
+/**
+ * Waits until the page is at rest with none of its requests under way: what a tap set going (a screen
+ * whose code is still loading, a picture being read) has come to its end.
+ */
+export async function settled(page: Page): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    await atRest(page);
+    if (requestsInFlight(page) === 0) return;
+    if (Date.now() > deadline) throw new Error(`${requestsInFlight(page)} requests still under way`);
+    // Requests answer on their own time: look again once the page has drawn a frame or two.
+    await frames(page, 2);
+  }
 }
 
 /**
