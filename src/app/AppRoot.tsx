@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { AppConfig } from '../config/types';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { browserHistory, type HistoryPort } from '../ui/navigator/history';
@@ -59,9 +59,12 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
     return () => {
       stopButton();
       window.removeEventListener('keydown', onKey);
-      navigator.dispose();
     };
   }, [state, services]);
+
+  // The navigator listens to the history from its first render: an app taken down before its effects
+  // ran must let go of it too.
+  useLayoutEffect(() => () => state.navigator.dispose(), [state]);
 
   const rootStyle = useMemo(() => themeVariables(config.theme), [config.theme]);
   return (

@@ -6,7 +6,7 @@ import { FeatureRegistry } from '../features/FeatureRegistry';
 import { AnalyticsManager } from '../features/AnalyticsManager';
 import { fakePlatform } from '../testing/fakePlatform';
 import { diagnosticLog } from '../foundations/diagnosticLog';
-import { startApp, type StartupDeps } from './startup';
+import { startApp, type StartedApp, type StartupDeps } from './startup';
 import { systemClock } from '../foundations/clock';
 import { InstanceSlot } from '../ads/InstanceSlot';
 import type { AdSettingsClient } from '../ads/AdSettingsClient';
@@ -28,15 +28,21 @@ function deps(change: Partial<StartupDeps> = {}) {
     features: { adSettings },
     ...change,
   };
-  return { ...all, platform, ratePrompt, registry, adSettings };
+  return { ...all, platform, ratePrompt, registry, adSettings, timers: all.timers as ManualTimers };
 }
 
 describe('start-up', () => {
   let restore: (() => void) | undefined;
+  let started: StartedApp | undefined;
+  /** Starts the app, to be taken down after the test. */
+  const start = (d: StartupDeps) => (started = startApp(d));
   // The ad-settings client writes its ping lines to the console log.
   beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => {
+    started?.stop();
+    started = undefined;
     restore?.();
+    // What a start that failed left behind.
     document.body.innerHTML = '';
   });
 
@@ -44,7 +50,7 @@ describe('start-up', () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     const previous = diagnosticLog.replaceHook((m) => console.log(`diag: ${m}`));
     restore = () => diagnosticLog.replaceHook(previous);
-    startApp(
+    start(
       deps({
         buildConfig: (lookup: FontFamilyLookup) => {
           diagnosticLog.print('while building');
@@ -61,7 +67,7 @@ describe('start-up', () => {
 
   it('registers the analytics manager, attaches the root, starts the prompt and sends the user id', async () => {
     const d = deps();
-    const { features } = startApp(d);
+    const { features } = start(d);
     expect(d.adSettings.get()).toBe(features.adSettings);
     expect(d.platform.http.requests).toHaveLength(1);
     expect(d.registry.managers).toHaveLength(1);
@@ -80,7 +86,7 @@ describe('start-up', () => {
         return rest;
       },
     });
-    startApp(d);
+    start(d);
     expect(d.platform.analyticsCalls).toEqual([]);
   });
 
@@ -92,5 +98,42 @@ describe('start-up', () => {
     expect(() => startApp(d)).toThrow('Unknown font family "Lato Black"');
     expect(document.querySelector('.appbar')).toBeNull();
     expect(d.platform.analyticsCalls).toEqual([]);
+  });
+
+  it('stop takes the app down: no mount point, listener (error routing included) or ping is left', async () => {
+    const live = new Set<string>();
+    // Each listener the app adds to the window or the document, until it is removed again.
+    const ids = new Map<object, number>();
+    const idOf = (listener: object) => ids.get(listener) ?? ids.set(listener, ids.size + 1).get(listener);
+    const name = (target: EventTarget, type: string, listener: object | null) =>
+      `${target === window ? 'window' : 'document'} ${type} ${listener && idOf(listener)}`;
+    for (const target of [window, document]) {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
+        live.add(name(target, type, listener));
+        add(type, listener, options);
+      });
+      vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener, options) => {
+        live.delete(name(target, type, listener));
+        remove(type, listener, options);
+      });
+    }
+    const d = deps();
+    const app = startApp(d);
+    await new Promise((r) => setTimeout(r));
+    expect(live.size).toBeGreaterThan(0);
+    expect(d.timers.pending).toEqual([30 * 60 * 1000]);
+
+    app.stop();
+    expect([...live]).toEqual([]);
+    expect(document.getElementById('app')).toBeNull();
+    expect(d.timers.pending).toEqual([]);
+    // A return to the foreground pings no more, and back no longer reaches the app.
+    d.platform.emitLifecycle('paused');
+    d.platform.emitLifecycle('resumed');
+    d.platform.pressBackButton();
+    expect(d.platform.http.requests).toHaveLength(1);
+    expect(d.platform.exits).toEqual([]);
   });
 });

@@ -37,6 +37,12 @@ export interface StartupDeps {
 export interface StartedApp {
   readonly config: AppConfig;
   readonly features: FeatureServices;
+  /**
+   * Takes the app down again: unmounts it (its screens' and navigator's listeners go with it), stops
+   * the ad-settings pings and the routing of uncaught errors, and removes the mount point if the start
+   * made it. A page never needs it; tests that start many apps in one document do.
+   */
+  stop(): void;
 }
 
 const ROOT_ID = 'app';
@@ -49,12 +55,13 @@ export function startApp(deps: StartupDeps): StartedApp {
   // 2. The binding to the platform: a mount point, and uncaught errors routed to our own handler.
   const doc = deps.window.document;
   let root = doc.getElementById(ROOT_ID);
+  const madeRoot = !root;
   if (!root) {
     root = doc.createElement('div');
     root.id = ROOT_ID;
     doc.body.appendChild(root);
   }
-  routeUncaughtErrors(deps.window);
+  const stopRouting = routeUncaughtErrors(deps.window);
 
   // 3. A configuration error stops start-up here: no screen is attached.
   const config = buildAppConfig(deps.buildConfig, fontFamilyLookup);
@@ -85,5 +92,12 @@ export function startApp(deps: StartupDeps): StartedApp {
   if (config.analyticsUserId !== undefined) {
     void deps.platform.analytics.invokeMethod('userId', { userId: config.analyticsUserId });
   }
-  return { config, features };
+  const mount = root;
+  const stop = () => {
+    render(null, mount);
+    if (madeRoot) mount.remove();
+    features.adSettings.dispose();
+    stopRouting();
+  };
+  return { config, features, stop };
 }
