@@ -6,6 +6,7 @@ import { MemoryPreferences } from '../testing/fakePlatform';
 import { AnalyticsManager, ANALYTICS_ENABLED_KEY } from './AnalyticsManager';
 import type { FeatureManager } from './FeatureManager';
 import { FeatureRegistry } from './FeatureRegistry';
+import { diagnosticLog } from '../foundations/diagnosticLog';
 import { openScreen, openScreenFromDrawer, type GateContext } from './gate';
 
 function setup(managers: FeatureManager[] = []) {
@@ -91,7 +92,11 @@ describe('screen-opening gate', () => {
   });
 
   it.each([
-    ['a failing permission facility', (s: ReturnType<typeof setup>) => (s.permissions.fail = true)],
+    [
+      'a failing permission facility',
+      (s: ReturnType<typeof setup>) => (s.permissions.fail = true),
+      'Error: permission facility failed',
+    ],
     [
       'a failing manager',
       (s: ReturnType<typeof setup>) =>
@@ -101,13 +106,21 @@ describe('screen-opening gate', () => {
           },
           beforeOpen: () => {},
         }),
+      'Error: No initialized',
     ],
-  ])('opens nothing with %s', async (_name, breakIt) => {
-    const s = setup();
-    breakIt(s);
-    openScreen(s.ctx, withPermissions(gallery(), ['camera']));
-    await new Promise((r) => setTimeout(r));
-    expect(s.log).toEqual([]);
+  ])('opens nothing with %s, and logs why to the diagnostic log', async (_name, breakIt, logged) => {
+    const diagnostics: string[] = [];
+    const previous = diagnosticLog.replaceHook((m) => diagnostics.push(m));
+    try {
+      const s = setup();
+      breakIt(s);
+      openScreen(s.ctx, withPermissions(gallery(), ['camera']));
+      await new Promise((r) => setTimeout(r));
+      expect(s.log).toEqual([]);
+      expect(diagnostics).toEqual([logged]);
+    } finally {
+      diagnosticLog.replaceHook(previous);
+    }
   });
 });
 

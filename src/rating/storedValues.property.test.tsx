@@ -1,17 +1,18 @@
 import fc from 'fast-check';
-import { render } from 'preact';
-import { afterAll, describe, expect, it } from 'vitest';
-import { diagnosticLog } from '../foundations/diagnosticLog';
-import { startApp } from '../app/startup';
-import { systemTimers } from '../foundations/clock';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, type StartedApp } from '../app/startup';
 import { buildShippedConfig } from '../config/shipped';
-import { ANALYTICS_ENABLED_KEY } from '../features/AnalyticsManager';
+import { ANALYTICS_ENABLED_KEY, AnalyticsManager } from '../features/AnalyticsManager';
 import { FeatureRegistry } from '../features/FeatureRegistry';
-import { fakePlatform } from '../testing/fakePlatform';
+import { diagnosticLog } from '../foundations/diagnosticLog';
+import { PreferenceTypeError } from '../platform/preferences/definitions';
+import { fakePlatform, MemoryPreferences } from '../testing/fakePlatform';
+import { ManualTimers } from '../testing/manualTimers';
+import { DO_NOT_OPEN_AGAIN, FakeClock, LAUNCHES, MINIMUM_DATE } from '../testing/ratePromptRig';
+import { shippedConfig } from '../testing/fixtures';
 import { DialogController } from '../ui/dialog/DialogController';
 import { RatePrompt } from './RatePrompt';
 import { DAY_MS } from './rules';
-import { DO_NOT_OPEN_AGAIN, FakeClock, LAUNCHES, MINIMUM_DATE } from '../testing/ratePromptRig';
 
 const NOW = Date.UTC(2025, 5, 1);
 
@@ -98,14 +99,39 @@ function planted(type: 'int' | 'bool'): fc.Arbitrary<Planted> {
   );
 }
 
+function valueOf(p: Planted, fallback: number | boolean): number | boolean {
+  return p.kind === 'valid' ? p.value : fallback;
+}
+
+/** Preferences holding the planted values (absent ones not at all). */
+function plant(preferences: MemoryPreferences, values: readonly (readonly [string, Planted])[]) {
+  for (const [key, p] of values) if (p.kind !== 'absent') preferences.raw.set(key, p.raw);
+}
+
 const previousHook = diagnosticLog.replaceHook(() => {});
-afterAll(() => {
-  diagnosticLog.replaceHook(previousHook);
-  document.body.innerHTML = '';
-});
+afterAll(() => void diagnosticLog.replaceHook(previousHook));
 
 describe('stored preference values of any shape and size', () => {
-  it('leave start-up working; a bad rate-prompt value keeps the prompt off for the run with every key untouched', async () => {
+  it('the typed store reads back a stored value, nothing where none is, and refuses anything else untouched', async () => {
+    const typeAndValue = fc
+      .constantFrom('int' as const, 'bool' as const)
+      .chain((type) => planted(type).map((p) => [type, p] as const));
+    await fc.assert(
+      fc.asyncProperty(typeAndValue, async ([type, p]) => {
+        const preferences = new MemoryPreferences();
+        plant(preferences, [['key', p]]);
+        const store = await preferences.obtain();
+        const read = type === 'int' ? store.getInt('key') : store.getBool('key');
+        if (p.kind === 'wrong') await expect(read).rejects.toBeInstanceOf(PreferenceTypeError);
+        else expect(await read).toBe(p.kind === 'valid' ? p.value : undefined);
+        expect([...preferences.raw]).toEqual(p.kind === 'absent' ? [] : [['key', p.raw]]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('a bad rate-prompt value keeps the prompt off for the run with every key untouched; else it counts and asks when due', async () => {
+    const config = shippedConfig();
     await fc.assert(
       fc.asyncProperty(
         planted('int'),
@@ -114,68 +140,90 @@ describe('stored preference values of any shape and size', () => {
         planted('bool'),
         async (minimumDate, launches, never, analytics) => {
           const platform = fakePlatform();
-          const entries: [string, Planted][] = [
+          const keys = [
             [MINIMUM_DATE, minimumDate],
             [LAUNCHES, launches],
             [DO_NOT_OPEN_AGAIN, never],
-          ];
-          for (const [key, p] of [...entries, [ANALYTICS_ENABLED_KEY, analytics] as const])
-            if (p.kind !== 'absent') platform.preferences.raw.set(key, p.raw);
+          ] as const;
+          // The analytics switch lives in the same store: the prompt must not trip over it, nor it over them.
+          plant(platform.preferences, [...keys, [ANALYTICS_ENABLED_KEY, analytics]]);
           const before = new Map(platform.preferences.raw);
-          const clock = new FakeClock(NOW);
-          const prompt = new RatePrompt({ platform, clock });
+          const prompt = new RatePrompt({ platform, clock: new FakeClock(NOW) });
+          const analyticsManager = new AnalyticsManager(platform.preferences);
 
-          const { features } = startApp({
-            window,
-            platform,
-            buildConfig: buildShippedConfig,
-            ratePrompt: prompt,
-            clock,
-            timers: systemTimers,
-            registry: new FeatureRegistry(),
-          });
-          const root = document.getElementById('app')!;
-          try {
-            await prompt.ready;
-            expect(root.querySelector('.appbar__title')?.textContent).toBe('Quenby Wallpaper 4K');
-            // The analytics switch reads its own key: a bad value there leaves analytics on.
-            await features.analytics.ready;
-            expect(features.analytics.analyticsEnabled).toBe(valueOf(analytics, true));
+          prompt.initialise(config);
+          await Promise.all([prompt.ready, analyticsManager.ready]);
+          // A bad analytics switch leaves analytics on.
+          expect(analyticsManager.analyticsEnabled).toBe(valueOf(analytics, true));
 
-            const anyWrong = entries.some(([, p]) => p.kind === 'wrong');
-            expect(prompt.isInitialised).toBe(!anyWrong);
-            if (anyWrong) {
-              expect(platform.preferences.raw).toEqual(before);
-            } else {
-              const stored = (key: string) => JSON.parse(platform.preferences.raw.get(key)!).v;
-              expect(stored(MINIMUM_DATE)).toBe(valueOf(minimumDate, NOW + DAY_MS));
-              expect(stored(LAUNCHES)).toBe(
-                Math.min(Number(valueOf(launches, 0)) + 1, Number.MAX_SAFE_INTEGER),
-              );
-              expect(stored(DO_NOT_OPEN_AGAIN)).toBe(valueOf(never, false));
-            }
-
-            // And it keeps to its rules afterwards: its dialog is up (whichever frame asked) exactly when due.
-            prompt.showIfDue(new DialogController());
-            const launchesNow = Math.min(Number(valueOf(launches, 0)) + 1, Number.MAX_SAFE_INTEGER);
-            const due =
-              !anyWrong &&
-              NOW > Number(valueOf(minimumDate, NOW + DAY_MS)) &&
-              launchesNow >= 0 &&
-              !valueOf(never, false);
-            expect(prompt.isShowing).toBe(due);
-          } finally {
-            // Unmounted whatever happened, so that the next run starts a fresh app.
-            render(null, root);
-            root.remove();
+          const anyWrong = keys.some(([, p]) => p.kind === 'wrong');
+          expect(prompt.isInitialised).toBe(!anyWrong);
+          const launchesNow = Math.min(Number(valueOf(launches, 0)) + 1, Number.MAX_SAFE_INTEGER);
+          if (anyWrong) {
+            expect(platform.preferences.raw).toEqual(before);
+          } else {
+            const stored = (key: string) => JSON.parse(platform.preferences.raw.get(key)!).v;
+            expect(stored(MINIMUM_DATE)).toBe(valueOf(minimumDate, NOW + DAY_MS));
+            expect(stored(LAUNCHES)).toBe(launchesNow);
+            expect(stored(DO_NOT_OPEN_AGAIN)).toBe(valueOf(never, false));
           }
+
+          // And it keeps to its rules afterwards: its dialog is up exactly when due.
+          prompt.showIfDue(new DialogController());
+          const due =
+            !anyWrong &&
+            NOW > Number(valueOf(minimumDate, NOW + DAY_MS)) &&
+            launchesNow >= 0 &&
+            !valueOf(never, false);
+          expect(prompt.isShowing).toBe(due);
         },
       ),
       { numRuns: 1000 },
     );
-  }, 120_000);
+  });
 });
 
-function valueOf(p: Planted, fallback: number | boolean): number | boolean {
-  return p.kind === 'valid' ? p.value : fallback;
-}
+describe('the whole app with bad stored values', () => {
+  let started: StartedApp | undefined;
+  // The ad-settings client's lines in the console log are not what these starts are about.
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    started?.stop();
+    started = undefined;
+  });
+
+  const huge = `{"t":"int","v":${'9'.repeat(100_000)}}`;
+  const deep = `{"t":"bool","v":${'['.repeat(5_000)}${']'.repeat(5_000)}}`;
+  it.each([
+    ['a launch count that is a boolean', { [LAUNCHES]: tagged('bool', true) }],
+    ['a minimum date of a hundred thousand digits', { [MINIMUM_DATE]: huge }],
+    ['a never-again flag nested thousands deep', { [DO_NOT_OPEN_AGAIN]: deep }],
+    ['an analytics switch that is a number', { [ANALYTICS_ENABLED_KEY]: tagged('int', 0) }],
+    [
+      'no key readable at all',
+      Object.fromEntries(
+        [MINIMUM_DATE, LAUNCHES, DO_NOT_OPEN_AGAIN, ANALYTICS_ENABLED_KEY].map((k) => [k, '{"t":']),
+      ),
+    ],
+  ])('starts on the dashboard with %s', async (_name, values: Record<string, string>) => {
+    const platform = fakePlatform();
+    for (const [key, raw] of Object.entries(values)) platform.preferences.raw.set(key, raw);
+    const before = new Map(platform.preferences.raw);
+    const prompt = new RatePrompt({ platform, clock: new FakeClock(NOW) });
+    started = startApp({
+      window,
+      platform,
+      buildConfig: buildShippedConfig,
+      ratePrompt: prompt,
+      clock: new FakeClock(NOW),
+      timers: new ManualTimers(),
+      registry: new FeatureRegistry(),
+    });
+    await Promise.all([prompt.ready, started.features.analytics.ready]);
+    expect(document.querySelector('#app .appbar__title')?.textContent).toBe('Quenby Wallpaper 4K');
+    expect(started.features.analytics.analyticsEnabled).toBe(true);
+    const rateKeyBad = [MINIMUM_DATE, LAUNCHES, DO_NOT_OPEN_AGAIN].some((k) => k in values);
+    expect(prompt.isInitialised).toBe(!rateKeyBad);
+    if (rateKeyBad) expect(platform.preferences.raw).toEqual(before);
+  });
+});
