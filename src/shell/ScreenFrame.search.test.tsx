@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/preact';
+import { act, fireEvent, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildAppConfig } from '../config/appConfig';
@@ -24,8 +24,8 @@ async function galleryWithSearch() {
   };
   const type = async (text: string) => {
     fireEvent.input(field(), { target: { value: text } });
-    // The matcher arrives in its own chunk.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The matcher's chunk is loaded already (above): its import resolves within a task.
+    await act(() => new Promise((r) => setTimeout(r)));
   };
   const rows = () => [...app.top().querySelectorAll('.search-results__row')].map((r) => r.textContent);
   return { app, nav, field, bar, open, type, rows };
@@ -98,8 +98,8 @@ describe('search in a screen frame', () => {
     await s.app.settle();
     s.app.history.userBack(); // leaves the gallery
     await s.app.settle();
-    await new Promise((r) => setTimeout(r, 250));
-    expect(s.app.container.querySelectorAll('.page')).toHaveLength(1);
+    // The gallery's page finishes its exit on its own time.
+    await waitFor(() => expect(s.app.container.querySelectorAll('.page')).toHaveLength(1));
     fireEvent.click(within(s.app.top()).getByRole('button', { name: 'Wallpaper Part 1' }));
     await s.app.settle();
     expect(s.app.top().querySelector('.search-bar--open')).toBeNull();

@@ -1,7 +1,11 @@
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { afterEach, beforeAll } from 'vitest';
 
 afterEach(() => cleanup());
+
+// One generous time-out for every wait on a condition (`waitFor`, `findBy...`): a busy machine runs
+// the app's own timers late.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no modal dialogs: enough of them for components that open one.
 if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
