@@ -196,6 +196,21 @@ describe('PhotoViewerScreen', () => {
     expect(noted()[0]).toBe(false);
   });
 
+  it('a photo flying in from a tile bigger than it will be is not taken for zoomed in', () => {
+    const { pswp } = renderViewer(4);
+    const noted = () => document.querySelector('.fab--noted') !== null;
+    // Mid-flight the photo has its tile's scale, here above the contained one.
+    pswp.opener.isOpen = false;
+    pswp.currSlide.currZoomLevel = 0.3;
+    act(() => void pswp.dispatch('change'));
+    act(() => void pswp.dispatch('resize'));
+    expect(noted()).toBe(false);
+    pswp.opener.isOpen = true;
+    pswp.currSlide.currZoomLevel = pswp.currSlide.zoomLevels.initial;
+    act(() => void pswp.dispatch('openingAnimationEnd'));
+    expect(noted()).toBe(false);
+  });
+
   it.each([
     ['a landscape window of a portrait screen', [800, 600], [800, 1280], [212.5, 0, 375, 600]],
     ['a viewport of the screen shape', [360, 800], [360, 800], undefined],

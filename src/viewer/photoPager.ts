@@ -173,8 +173,12 @@ export class PhotoPager {
     pswp.on('openingAnimationEnd', () => {
       this.setInFlight(false);
       setup.onOpened();
+      this.reportZoomedIn();
     });
-    pswp.on('closingAnimationStart', () => this.setInFlight(true));
+    pswp.on('closingAnimationStart', () => {
+      this.setInFlight(true);
+      this.reportZoomedIn();
+    });
     pswp.on('closingAnimationEnd', () => this.setInFlight(false));
 
     // Reported as the page in the middle changes, like a page view does while it is dragged.
@@ -276,12 +280,16 @@ export class PhotoPager {
   }
 
   /**
-   * How the photo on the page shown is zoomed and panned; nothing while the pages have not yet
-   * handed it over (PhotoSwipe's current slide is still the one being left).
+   * How the photo on the page shown is zoomed and panned; nothing while it flies in or out (its
+   * scale is then its tile's) or while the pages have not yet handed it over (PhotoSwipe's current
+   * slide is still the one being left).
    */
   currentView(): PagerView | undefined {
-    const slide = this.pswp.currSlide;
-    if (!slide || slide.index !== this.pageIndex()) return undefined;
+    const { pswp } = this;
+    const slide = pswp.currSlide;
+    if (!slide || !pswp.opener.isOpen || pswp.isDestroying || slide.index !== this.pageIndex()) {
+      return undefined;
+    }
     return {
       laidOut: { width: slide.width, height: slide.height },
       zoom: slide.currZoomLevel,
