@@ -9,6 +9,7 @@ import { hostCheckFile } from './scripts/hostCheckFile';
 import { iconFonts } from './scripts/iconFonts';
 import { preloadFonts } from './scripts/preloadFonts';
 import { offlineApp } from './scripts/offlineApp';
+import { firstPaintHeadOrder, prerenderFirstScreen } from './scripts/prerender';
 
 export default defineConfig(({ mode }) => {
   // The configuration this build ships, chosen by mode as src/config/selected.ts does.
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => {
         buildShippedConfig(fontFamilyLookup),
         buildTestConfig(fontFamilyLookup),
       ]),
+      // Before the policy's check, which then covers the drawn markup too.
+      prerenderFirstScreen(),
       contentSecurityPolicyMeta(() => contentSecurityPolicy(shipped(fontFamilyLookup))),
       hostCheckFile(),
       offlineApp({
@@ -31,6 +34,8 @@ export default defineConfig(({ mode }) => {
         networkOnly: [HOST_CHECK_FILE],
       }),
       preloadFonts(),
+      // Last: orders what the plugins above put into the head.
+      firstPaintHeadOrder(),
     ],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

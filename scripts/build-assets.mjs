@@ -87,7 +87,19 @@ async function buildVariants(assetPath, src) {
       ),
     );
   }
-  return { entry: { width, height, variants }, written: stale.length };
+  const smallest = variants[0] ? path.join(publicDir, variants[0].url) : from;
+  return { entry: { width, height, variants, color: await averageColor(smallest) }, written: stale.length };
+}
+
+/**
+ * The picture's average colour as 0xRRGGBB, read from its smallest file: what its box shows until the
+ * picture itself does. None for a picture with transparency, through which the box shows anyway.
+ */
+export async function averageColor(file) {
+  const { channels, isOpaque } = await sharp(file).stats();
+  if (!isOpaque) return undefined;
+  const [r, g, b] = channels.map((c) => Math.round(c.mean));
+  return channels.length < 3 ? (r << 16) | (r << 8) | r : (r << 16) | (g << 8) | b;
 }
 
 // Bounded so that memory stays flat however many originals there are.
@@ -150,6 +162,7 @@ async function main() {
         height: entry.height,
         id: variantId(assetPath),
         widths: entry.variants.map((v) => v.width),
+        ...(entry.color !== undefined && { color: entry.color }),
       },
     ]),
   );

@@ -2,6 +2,7 @@ import './styles/fonts.css';
 import './styles/base.css';
 import './styles/widgets.css';
 import { startApp } from './app/startup';
+import { startAfterFirstPaint } from './app/firstPaint';
 import { systemClock, systemTimers } from './foundations/clock';
 import { buildSelectedConfig } from './config/selected';
 import { loadPlatform } from './platform';
@@ -10,13 +11,15 @@ import { RatePrompt } from './rating/RatePrompt';
 
 const platform = await loadPlatform();
 
-startApp({
-  window,
-  platform,
-  buildConfig: buildSelectedConfig,
-  ratePrompt: new RatePrompt({ platform, clock: systemClock }),
-  clock: systemClock,
-  timers: systemTimers,
+// The page already shows the first screen; the start takes it over once it is on the screen.
+startAfterFirstPaint(window, document.getElementById('app'), () => {
+  startApp({
+    window,
+    platform,
+    buildConfig: buildSelectedConfig,
+    ratePrompt: new RatePrompt({ platform, clock: systemClock }),
+    clock: systemClock,
+    timers: systemTimers,
+  });
+  startOfflineWorker(window);
 });
-
-startOfflineWorker(window);

@@ -46,6 +46,8 @@ export interface StartedApp {
 }
 
 const ROOT_ID = 'app';
+/** Set on the mount point once the app runs in it (the page's markup alone does nothing). */
+export const STARTED_ATTRIBUTE = 'data-started';
 
 /** The entry point's steps, in order. Steps 1 to 5 wait for nothing; step 6 is not awaited. */
 export function startApp(deps: StartupDeps): StartedApp {
@@ -86,7 +88,9 @@ export function startApp(deps: StartupDeps): StartedApp {
     dialogs: new DialogController(),
     snackbars: new SnackbarController(),
   };
+  // Into the first screen the page may already show: its elements are kept, not drawn again.
   render(<AppRoot config={config} services={services} />, root);
+  root.setAttribute(STARTED_ATTRIBUTE, '');
 
   // 6. Not awaited and not caught: a failure lands in the uncaught-error handler.
   if (config.analyticsUserId !== undefined) {

@@ -19,9 +19,10 @@ export interface TestHooks {
 export function exposeTestHooks(
   navigator: Navigator,
   connectivity: ConnectivityFacility,
-  win: Window = window,
+  win?: Window,
 ): void {
-  if (import.meta.env.MODE !== 'e2e') return;
+  // The page's markup is drawn at build time too, where there is no window.
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return;
   const recorded: string[] = [];
   diagnosticLog.replaceHook((message) => void recorded.push(message));
   const hooks: TestHooks = {
@@ -36,5 +37,5 @@ export function exposeTestHooks(
         },
       ),
   };
-  (win as Window & { quenbyTest?: TestHooks }).quenbyTest = hooks;
+  ((win ?? window) as Window & { quenbyTest?: TestHooks }).quenbyTest = hooks;
 }

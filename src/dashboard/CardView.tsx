@@ -1,28 +1,41 @@
 import type { ComponentChildren } from 'preact';
 import { pictureInfo } from '../foundations/pictures';
 import { textStyleCss } from '../shell/themeCss';
-import { cssColor } from '../config/color';
+import { useTheme } from '../shell/ThemeScope';
+import { cssColor, readableBehind, type Color } from '../config/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';
-import { Picture } from '../ui/Picture';
+import { Picture, type PictureLoad } from '../ui/Picture';
 import { startPressRipple } from '../ui/ripple';
+import { atWidth, plus, sizesOfLarger, times, type GridLength } from './gridLength';
 import './dashboard.css';
 
 /**
- * The width at which a picture is drawn when it covers a `width` x `height` box: wider than the box
- * when the picture is taller than the box's shape. The browser picks its variant by this width.
+ * `sizes` of a picture covering a `width` x `height` box: wider than the box when the picture is
+ * taller than the box's shape. The browser picks its variant by this width.
  */
-export function coverWidth(path: string, width: number, height: number): number {
+export function coverSizes(path: string, width: GridLength, height: GridLength): string {
   const info = pictureInfo(path);
   const aspect = info && info.height > 0 ? info.width / info.height : 1;
-  return Math.ceil(Math.max(width, height * aspect));
+  return sizesOfLarger(width, times(height, aspect));
+}
+
+/**
+ * What the card's box shows until its picture does: the picture's own average colour (the card
+ * colour when the build knows none), darkened or lightened as far as the caption needs to stay
+ * readable on it.
+ */
+export function cardPlaceholder(card: CardStyle, captionColor: Color): Color {
+  const base = pictureInfo(card.image)?.color ?? CARD_COLOR;
+  return readableBehind(base, captionColor, { between: card.bandColor });
 }
 
 interface CardViewProps {
   card: CardStyle;
   /** The tile the card stands in; the card is inset by its margin. */
-  width: number;
-  height: number;
+  width: GridLength;
+  height: GridLength;
+  load: PictureLoad;
   onTap: () => void;
   /** A press has begun (the tap may follow): time to warm what the tap opens. */
   onPressStart?: () => void;
@@ -31,12 +44,16 @@ interface CardViewProps {
 }
 
 /** A card: the picture covering it, the caption band at the bottom, an ink ripple on tap. */
-export function CardView({ card, width, height, onTap, onPressStart, children }: CardViewProps) {
+export function CardView({ card, width, height, load, onTap, onPressStart, children }: CardViewProps) {
+  const theme = useTheme();
   const m = card.margin;
-  const innerWidth = Math.max(0, width - m.left - m.right);
-  const innerHeight = Math.max(0, height - m.top - m.bottom);
+  const innerWidth = plus(width, -m.left - m.right);
+  const innerHeight = plus(height, -m.top - m.bottom);
+  // A box of known pixels may be empty; one that grows with the grid has room at any real width.
+  const empty = (l: GridLength) => l.share === 0 && atWidth(l, 0) <= 0;
   const border = card.shape.border;
   const outlined = border.style === 'solid' && border.width > 0;
+  const caption = card.titleStyle?.color ?? theme.colorScheme.onSurface;
   return (
     <div class="card-tile" style={{ padding: cssInsets(m) }}>
       <button
@@ -44,7 +61,7 @@ export function CardView({ card, width, height, onTap, onPressStart, children }:
         class={`card ripple ${outlined ? 'card--outlined' : ''}`}
         aria-label={card.title}
         style={{
-          background: cssColor(CARD_COLOR),
+          background: cssColor(cardPlaceholder(card, caption)),
           borderRadius: `${card.shape.radius}px`,
           ...(outlined && { '--card-border': `${border.width}px solid ${cssColor(border.color)}` }),
         }}
@@ -54,10 +71,11 @@ export function CardView({ card, width, height, onTap, onPressStart, children }:
         }}
         onClick={onTap}
       >
-        {innerWidth > 0 && innerHeight > 0 && (
+        {!empty(innerWidth) && !empty(innerHeight) && (
           <Picture
             path={card.image}
-            sizes={`${coverWidth(card.image, innerWidth, innerHeight)}px`}
+            sizes={coverSizes(card.image, innerWidth, innerHeight)}
+            load={load}
             class="card__image"
           />
         )}

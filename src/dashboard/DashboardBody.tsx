@@ -196,7 +196,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
           />
           <CrossFadeLayer shown={!shown.showResults} class="dash__grid-layer">
             <div ref={gridShiftRef} class="dash__grid-shift">
-              <GroupGrid entries={entries} columns={config.gridColumns} widthHint={window.innerWidth} />
+              <GroupGrid entries={entries} columns={config.gridColumns} top={config.expandedHeaderHeight} />
             </div>
           </CrossFadeLayer>
         </div>

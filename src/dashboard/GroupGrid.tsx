@@ -1,31 +1,99 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { GroupEntry } from '../config/types';
+import { resolve } from '../config/lookup';
+import type { GroupEntry, TileSpan } from '../config/types';
+import { useNavContext } from '../shell/context';
+import type { PictureLoad } from '../ui/Picture';
+import { pictureLoads } from './firstViewport';
 import { GroupEntryView } from './GroupEntryView';
-import { placeTiles } from './gridLayout';
+import { cssPlacement, placeTiles, type CssCell } from './gridLayout';
+import { cssLength, pixels, shareOfWidth } from './gridLength';
 import './dashboard.css';
 
+interface Captured {
+  readonly list: readonly GroupEntry[];
+  readonly spans: readonly TileSpan[];
+  readonly loads: readonly (readonly PictureLoad[])[];
+}
+
 /**
- * The grid of group entries: as wide as it is given, `columns` columns, no spacing, placed by
- * `placeTiles`. Fit entries are measured where they stand and the grid lays out again when one
- * changes height. The entry list and spans are captured when the grid gets a new list object.
+ * The grid of group entries: as wide as it is given, `columns` columns, no spacing, placed by the
+ * rule of `placeTiles`. Where CSS grid rows place the entries exactly as that rule does (the usual
+ * case), the grid is laid out by CSS alone: right at any width before any script runs, and nothing
+ * to measure. Otherwise fit entries are measured where they stand and the grid is placed again when
+ * one changes height. The entry list and spans are captured when the grid gets a new list object.
  */
 export function GroupGrid({
   entries,
   columns,
-  widthHint = 0,
+  top,
 }: {
   entries: readonly GroupEntry[];
   columns: number;
-  /** The width the grid will most likely get: with it the first render already places the entries. */
-  widthHint?: number;
+  /** How far below the screen's top the grid starts when the screen opens. */
+  top: number;
 }) {
+  const ctx = useNavContext();
   const captured = useMemo(() => {
     const list = [...entries];
-    return { list, spans: list.map((entry) => entry.span) };
-  }, [entries]);
+    const spans = list.map((e) => e.span);
+    const loads = pictureLoads(list, columns, (ref) => resolve(ctx.config, ref), { top });
+    return { list, spans, loads, cells: cssPlacement(spans, columns) };
+  }, [entries, columns, ctx.config, top]);
+  return captured.cells ? (
+    <CssPlacedGrid captured={captured} cells={captured.cells} columns={columns} />
+  ) : (
+    <MeasuredGrid captured={captured} columns={columns} />
+  );
+}
+
+function CssPlacedGrid({
+  captured,
+  cells,
+  columns,
+}: {
+  captured: Captured;
+  cells: readonly CssCell[];
+  columns: number;
+}) {
+  return (
+    <div
+      class="group-grid group-grid--css"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {captured.list.map((entry, i) => {
+        const cell = cells[i]!;
+        const { cells: length } = captured.spans[i]!;
+        const height = length === null ? undefined : shareOfWidth(length / columns);
+        return (
+          <div
+            key={i}
+            data-index={i}
+            class={`group-grid__tile ${height ? '' : 'group-grid__tile--fit'}`}
+            style={{
+              gridRow: String(cell.row + 1),
+              gridColumn: `${cell.column + 1} / span ${cell.columns}`,
+              height: height && cssLength(height),
+            }}
+          >
+            <GroupEntryView
+              entry={entry}
+              width={shareOfWidth(cell.columns / columns)}
+              height={height ?? pixels(0)}
+              loads={captured.loads[i]!}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function MeasuredGrid({ captured, columns }: { captured: Captured; columns: number }) {
   const grid = useRef<HTMLDivElement>(null);
   const ruler = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(widthHint);
+  // The width the grid most likely gets (it is as wide as the screen): the first render already
+  // places the entries.
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const [fitHeights, setFitHeights] = useState<readonly (number | undefined)[]>([]);
 
   useLayoutEffect(() => {
@@ -95,14 +163,19 @@ export function GroupGrid({
             <div
               key={i}
               data-index={i}
-              class={`group-grid__tile ${fit ? 'group-grid__tile--fit' : ''}`}
+              class={`group-grid__tile group-grid__tile--placed ${fit ? 'group-grid__tile--fit' : ''}`}
               style={{
                 transform: `translate(${tile.x}px, ${tile.y}px)`,
                 width: `${tile.width}px`,
                 height: fit ? undefined : `${tile.height}px`,
               }}
             >
-              <GroupEntryView entry={entry} width={tile.width} height={tile.height} />
+              <GroupEntryView
+                entry={entry}
+                width={pixels(tile.width)}
+                height={pixels(tile.height)}
+                loads={captured.loads[i]!}
+              />
             </div>
           );
         })}

@@ -2,7 +2,9 @@ import { useNavContext } from '../shell/context';
 import { textStyleCss } from '../shell/themeCss';
 import type { ScreenCardEntry } from '../config/types';
 import { openScreen } from '../features/gate';
+import type { PictureLoad } from '../ui/Picture';
 import { CardView } from './CardView';
+import { cssLength, plus, type GridLength } from './gridLength';
 import { prefetchScreen } from './prefetchScreen';
 
 const COUNT_INSET = 15;
@@ -12,10 +14,12 @@ export function ScreenCardEntryView({
   entry,
   width,
   height,
+  load,
 }: {
   entry: ScreenCardEntry;
-  width: number;
-  height: number;
+  width: GridLength;
+  height: GridLength;
+  load: PictureLoad;
 }) {
   const ctx = useNavContext();
   const style = entry.card.secondLineStyle;
@@ -24,6 +28,7 @@ export function ScreenCardEntryView({
       card={entry.card}
       width={width}
       height={height}
+      load={load}
       onTap={() => openScreen(ctx, entry.card.target)}
       onPressStart={() => prefetchScreen(entry.card.target)}
     >
@@ -33,7 +38,7 @@ export function ScreenCardEntryView({
         style={{
           left: `${entry.countInset.left + COUNT_INSET}px`,
           top: `${entry.countInset.top + COUNT_INSET}px`,
-          maxWidth: `${Math.max(0, width - entry.countInset.left - entry.countInset.right - 2 * COUNT_INSET)}px`,
+          maxWidth: `max(0px, ${cssLength(plus(width, -entry.countInset.left - entry.countInset.right - 2 * COUNT_INSET))})`,
           ...textStyleCss(style),
         }}
       >

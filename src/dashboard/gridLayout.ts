@@ -50,3 +50,71 @@ export function placeTiles(
   });
   return { tiles, extent: Math.max(0, ...bottoms) };
 }
+
+/** Where an entry stands in a CSS grid: its row and first column (from 0) and its column count. */
+export interface CssCell {
+  readonly row: number;
+  readonly column: number;
+  readonly columns: number;
+}
+
+/** Rows as CSS grid's own placement fills them: left to right, a new row where an entry no longer fits. */
+function cssRows(spans: readonly TileSpan[], count: number): CssCell[] {
+  let row = 0;
+  let column = 0;
+  return spans.map((span) => {
+    const columns = Math.min(count, Math.max(1, Math.floor(span.columns)));
+    if (column + columns > count) {
+      row++;
+      column = 0;
+    }
+    const cell = { row, column, columns };
+    column += columns;
+    return cell;
+  });
+}
+
+/** The placement of `cells` with the given lengths, rows as tall as their tallest entry. */
+function rowTops(cells: readonly CssCell[], lengths: readonly number[]): { tops: number[]; extent: number } {
+  const heights: number[] = [];
+  cells.forEach((c, i) => (heights[c.row] = Math.max(heights[c.row] ?? 0, lengths[i]!)));
+  const tops: number[] = [];
+  let y = 0;
+  for (const h of heights) {
+    tops.push(y);
+    y += h ?? 0;
+  }
+  return { tops, extent: y };
+}
+
+// Fit lengths with no relation to each other or to the cells, none, small and large against a column
+// width of 1: a placement that agrees for these agrees whatever the content measures.
+const FIT_SAMPLES = [
+  () => 0,
+  (i: number) => 0.0137 + 0.00731 * i,
+  (i: number) => 0.618 + 0.1414 * i,
+  (i: number) => 7.389 + 2.718 * i,
+];
+
+/**
+ * The grid's cells when CSS grid rows place every entry exactly where the placement rule does, at any
+ * width and whatever the fit entries' content measures; undefined when they would differ (for example
+ * when a row's entries end at different heights, so that a later entry would rise into the gap). Then
+ * the grid has to be measured and placed by script.
+ */
+export function cssPlacement(spans: readonly TileSpan[], columns: number): readonly CssCell[] | undefined {
+  const count = Math.max(1, Math.floor(columns));
+  const cells = cssRows(spans, count);
+  for (const sample of FIT_SAMPLES) {
+    const fits = spans.map((s, i) => (s.cells === null ? sample(i) : undefined));
+    const lengths = spans.map((s, i) => (s.cells === null ? fits[i]! : s.cells));
+    const rule = placeTiles(spans, count, 1, fits);
+    const css = rowTops(cells, lengths);
+    const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    const agrees =
+      same(rule.extent, css.extent) &&
+      rule.tiles.every((t, i) => t.column === cells[i]!.column && same(t.y, css.tops[cells[i]!.row]!));
+    if (!agrees) return undefined;
+  }
+  return cells;
+}

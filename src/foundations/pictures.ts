@@ -10,6 +10,8 @@ export interface PictureInfo {
   readonly width: number;
   readonly height: number;
   readonly variants: readonly PictureVariant[];
+  /** The picture's average colour, opaque (0xAARRGGBB); absent for a picture with transparency. */
+  readonly color?: number;
 }
 
 interface ManifestEntry {
@@ -17,6 +19,8 @@ interface ManifestEntry {
   readonly height: number;
   readonly id: string;
   readonly widths: readonly number[];
+  /** 0xRRGGBB */
+  readonly color?: number;
 }
 
 const entries = manifest as Readonly<Record<string, ManifestEntry>>;
@@ -32,6 +36,7 @@ function expand(e: ManifestEntry): PictureInfo {
       height: Math.max(1, Math.round((e.height * w) / e.width)),
       url: `variants/${e.id}-${w}.webp`,
     })),
+    ...(e.color !== undefined && { color: (0xff000000 | e.color) >>> 0 }),
   };
 }
 

@@ -63,7 +63,7 @@ export function GalleryTile({ photo, index, sizes, priority, onOpen }: GalleryTi
           <Picture
             path={source.path}
             sizes={sizes}
-            priority={priority}
+            load={priority ? 'first' : 'lazy'}
             class={pictureClass}
             onLoad={onLoad}
             onError={onError}

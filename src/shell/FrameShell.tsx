@@ -21,7 +21,7 @@ export function FrameShell({ config, children }: { config: ScreenConfig; childre
     <ThemeScope theme={theme} class="frame">
       <div class="frame__background">
         {config.backgroundImage !== undefined && (
-          <Picture path={config.backgroundImage} sizes="100vw" class="frame__background-image" priority />
+          <Picture path={config.backgroundImage} sizes="100vw" class="frame__background-image" load="eager" />
         )}
       </div>
       <div class="frame__page" {...drawerEdge}>

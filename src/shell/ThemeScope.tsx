@@ -1,6 +1,9 @@
-import type { ComponentChildren } from 'preact';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
 import { themeVariables } from './themeCss';
 import type { ThemeSettings } from '../config/theme';
+
+const ThemeContext = createContext<ThemeSettings | null>(null);
 
 /** Everything inside is drawn in `theme`: its settings arrive as CSS custom properties. */
 export function ThemeScope({
@@ -13,8 +16,17 @@ export function ThemeScope({
   children: ComponentChildren;
 }) {
   return (
-    <div class={`theme-scope ${cls ?? ''}`} style={themeVariables(theme)}>
-      {children}
-    </div>
+    <ThemeContext.Provider value={theme}>
+      <div class={`theme-scope ${cls ?? ''}`} style={themeVariables(theme)}>
+        {children}
+      </div>
+    </ThemeContext.Provider>
   );
+}
+
+/** The theme a view is drawn in, where a value (not a CSS variable) is needed. */
+export function useTheme(): ThemeSettings {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme() needs a ThemeScope above it');
+  return theme;
 }

@@ -1,6 +1,12 @@
 import type { JSX } from 'preact';
 import { originalUrl, pictureInfo, variantSrcSet } from '../foundations/pictures';
 
+/**
+ * When a picture loads: `lazy` as it comes near the screen, `eager` at once, `first` at once and
+ * ahead of other pictures (the one that dominates the first paint).
+ */
+export type PictureLoad = 'lazy' | 'eager' | 'first';
+
 interface PictureProps {
   /** The configured asset path. */
   path: string;
@@ -8,8 +14,7 @@ interface PictureProps {
   sizes: string;
   alt?: string;
   class?: string;
-  /** The first screen's pictures load first and at once. */
-  priority?: boolean;
+  load?: PictureLoad;
   style?: JSX.CSSProperties;
   onLoad?: (e: JSX.TargetedEvent<HTMLImageElement>) => void;
   onError?: (e: JSX.TargetedEvent<HTMLImageElement>) => void;
@@ -24,7 +29,7 @@ export function Picture({
   sizes,
   alt = '',
   class: cls,
-  priority,
+  load = 'lazy',
   style,
   onLoad,
   onError,
@@ -42,8 +47,8 @@ export function Picture({
       height={info?.height}
       alt={alt}
       decoding="async"
-      loading={priority ? 'eager' : 'lazy'}
-      fetchpriority={priority ? 'high' : undefined}
+      loading={load === 'lazy' ? 'lazy' : 'eager'}
+      fetchpriority={load === 'first' ? 'high' : undefined}
       draggable={false}
       style={style}
       onLoad={onLoad}
