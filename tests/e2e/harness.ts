@@ -170,6 +170,11 @@ export async function openPhone(
     /** Runs before the app is loaded (install a fake clock, route a host, add an init script). */
     beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
     /**
+     * Runs as soon as the page has arrived, before the app has started in it; the page may not have
+     * loaded yet (a test that holds the app's script or its pictures lets them go here).
+     */
+    beforeStart?: (page: Page) => Promise<void>;
+    /**
      * Opens the app as the tab's first history entry, as from a home-screen icon or a link opened in
      * a new tab: no page lies behind it for back to return to.
      */
@@ -200,8 +205,11 @@ export async function openPhone(
     // Replaces the blank page the tab opened on instead of adding an entry after it.
     await Promise.all([page.waitForURL(url), page.evaluate((u) => location.replace(u), url)]);
   } else {
-    await page.goto(url);
+    await page.goto(url, { waitUntil: options.beforeStart ? 'commit' : 'load' });
   }
+  await options.beforeStart?.(page);
+  // The page shows the first screen before the app runs in it (from after its first paint on).
+  await page.waitForSelector('#app[data-started]', { state: 'attached' });
   return { context, page, problems, expectProblems };
 }
 
