@@ -25,3 +25,17 @@ export const SearchAction: AppBarAction = /* @__PURE__ */ Object.freeze<AppBarAc
   menuEntry: Object.freeze({ label: 'Search', enabled: true, height: 48 }),
   command: (ctx) => ctx.openSearch(),
 });
+
+/** Opens the favourites screen at `route`; left out wherever that screen is switched off. */
+export function favouritesAction(route: string): AppBarAction {
+  return Object.freeze<AppBarAction>({
+    id: 'favourites',
+    icon: materialIcon(0xe25b),
+    iconSize: 24,
+    padding: allInsets(8),
+    tooltip: 'Favourites',
+    opens: route,
+    menuEntry: Object.freeze({ label: 'Favourites', enabled: true, height: 48 }),
+    command: (ctx) => ctx.pushNamed(route),
+  });
+}

@@ -20,13 +20,18 @@ export interface AppBarAction {
   readonly padding: EdgeInsets;
   /** Accessible name of the icon button (its tooltip). */
   readonly tooltip: string;
+  /**
+   * The configured screen the command opens, where it opens one: an action whose screen is switched
+   * off is left out of every app bar.
+   */
+  readonly opens?: string;
   readonly menuEntry: { readonly label: string; readonly enabled: boolean; readonly height: number };
   readonly command: (ctx: CommandContext) => void;
 }
 
 export type Permission = string;
 
-export type ScreenKind = 'dashboard' | 'gallery' | 'about';
+export type ScreenKind = 'dashboard' | 'gallery' | 'about' | 'favourites';
 
 /** Fields every screen's configuration has. */
 export interface ScreenConfigBase {
@@ -191,7 +196,18 @@ export interface AboutConfig extends ScreenConfigBase {
   readonly termsUrl: string;
 }
 
-export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig;
+/** The photos the user marked, newest first, in a grid like a gallery's. */
+export interface FavouritesConfig extends ScreenConfigBase {
+  readonly kind: 'favourites';
+  /** Off: no screen, no app-bar action, no toggle in the viewer, no search result. */
+  readonly enabled: boolean;
+  /** Shown instead of the grid while nothing is marked. */
+  readonly emptyText: string;
+  readonly gridColumnCount: number;
+  readonly tileStyle: GridTileStyle;
+}
+
+export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig | FavouritesConfig;
 
 // ---- Modules ----
 
@@ -205,7 +221,8 @@ export interface ScreenModuleOf<C extends ScreenConfig> {
 export type DashboardModule = ScreenModuleOf<DashboardConfig>;
 export type GalleryModule = ScreenModuleOf<PhotoGalleryConfig>;
 export type AboutModule = ScreenModuleOf<AboutConfig>;
-export type ScreenModule = DashboardModule | GalleryModule | AboutModule;
+export type FavouritesModule = ScreenModuleOf<FavouritesConfig>;
+export type ScreenModule = DashboardModule | GalleryModule | AboutModule | FavouritesModule;
 
 // ---- Drawer ----
 

@@ -1,4 +1,4 @@
-import { AboutAction } from '../actions';
+import { AboutAction, favouritesAction } from '../actions';
 import { insets, allInsets } from '../geometry';
 import { fontAwesomeSolid } from '../icon';
 import type { FontFamilyLookup, TextStyleBase } from '../textStyle';
@@ -10,6 +10,7 @@ import type {
   DashboardConfig,
   DashboardModule,
   DrawerConfig,
+  FavouritesModule,
   GalleryModule,
   GalleryPhoto,
   GroupEntry,
@@ -104,6 +105,27 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
   const partThree = gallery(R.GALLERY_PART_3, 'Wallpaper Part 3', partThreePhotos());
   const topLiked = gallery(R.GALLERY_TOP_LIKED, 'Top Liked', topLikedPhotos());
   const topUsed = gallery(R.GALLERY_TOP_USED, 'Top Used', topUsedPhotos());
+
+  const favourites: FavouritesModule = {
+    kind: 'favourites',
+    config: {
+      kind: 'favourites',
+      route: R.FAVOURITES_ROUTE,
+      icon: fontAwesomeSolid(0xf004),
+      title: 'Favourites',
+      keywords: ['Favourites', 'favorites'],
+      navigationMode: 'backButton',
+      actions: [AboutAction],
+      theme: themes.gallery,
+      ...ADS,
+      permissions: [],
+      enabled: true,
+      emptyText: 'No favourites yet',
+      gridColumnCount: 2,
+      tileStyle: 'imageOnly',
+    },
+    entries: new Map(),
+  };
 
   const clear = 0x00000000;
   const galleryModules: GalleryModule[] = [
@@ -261,7 +283,7 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
     title: 'Quenby Wallpaper 4K',
     keywords: [],
     navigationMode: 'none',
-    actions: [AboutAction],
+    actions: [favouritesAction(R.FAVOURITES_ROUTE), AboutAction],
     theme: themes.dashboard,
     backgroundImage: 'downloaded_assets/file_1619440367652.jpg',
     ...ADS,
@@ -326,7 +348,7 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
   return {
     title: '"Quenby Wallpaper 4K"',
     buildVersion: '1.2',
-    modules: [...galleryModules, dashboardModule, aboutModule],
+    modules: [...galleryModules, dashboardModule, aboutModule, favourites],
     theme: themes.base,
     drawer,
     interstitialProviders: [],

@@ -23,7 +23,7 @@ describe('shipped configuration', () => {
   const config = buildAppConfig(buildShippedConfig, fontFamilyLookup);
   const galleries = config.modules.flatMap((m) => (m.kind === 'gallery' ? [m.config] : []));
 
-  it('lists the seven screens in order', () => {
+  it('lists the eight screens in order', () => {
     expect(config.modules.map((m) => [m.kind, m.config.title, m.config.navigationMode])).toEqual([
       ['gallery', 'Wallpaper Part 1', 'backButton'],
       ['gallery', 'Wallpaper Part 2', 'backButton'],
@@ -32,6 +32,7 @@ describe('shipped configuration', () => {
       ['gallery', 'Top Used', 'backButton'],
       ['dashboard', 'Quenby Wallpaper 4K', 'none'],
       ['about', 'About', 'null'],
+      ['favourites', 'Favourites', 'backButton'],
     ]);
     expect(config.title).toBe('"Quenby Wallpaper 4K"');
   });
@@ -46,12 +47,12 @@ describe('shipped configuration', () => {
     );
   });
 
-  it('gives galleries their keywords and the other screens none', () => {
+  it('gives galleries their keywords, the favourites screen its title, the other screens none', () => {
     const topUsed = galleries.find((g) => g.title === 'Top Used')!;
     expect(topUsed.keywords).toEqual(['photo', 'gallery', 'fix (24)', 'fix (24)']);
-    expect(
-      config.modules.filter((m) => m.kind !== 'gallery').every((m) => m.config.keywords.length === 0),
-    ).toBe(true);
+    const others = config.modules.filter((m) => m.kind === 'dashboard' || m.kind === 'about');
+    expect(others.every((m) => m.config.keywords.length === 0)).toBe(true);
+    expect(config.modules.find((m) => m.kind === 'favourites')?.config.keywords).toContain('Favourites');
   });
 
   it('shares screen configurations between the drawer, the modules and the cards', () => {

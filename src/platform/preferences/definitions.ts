@@ -1,11 +1,14 @@
-/** A key-value store of integers and booleans; each value keeps its type. */
+/** A key-value store of integers, booleans and lists of texts; each value keeps its type. */
 export interface PreferenceStore {
   /** The integer under `key`, undefined when absent; fails when the key holds another type. */
   getInt(key: string): Promise<number | undefined>;
   /** The boolean under `key`, undefined when absent; fails when the key holds another type. */
   getBool(key: string): Promise<boolean | undefined>;
+  /** The list of texts under `key`, undefined when absent; fails when the key holds anything else. */
+  getStringList(key: string): Promise<readonly string[] | undefined>;
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
 }
 
 export interface PreferencesFacility {

@@ -1,6 +1,15 @@
 import { PreferenceTypeError, type PreferenceStore, type TextStorage } from './definitions';
 
-type Encoded = { t: 'int'; v: number } | { t: 'bool'; v: boolean };
+type Encoded =
+  | { t: 'int'; v: number }
+  | { t: 'bool'; v: boolean }
+  | { t: 'strings'; v: readonly string[] };
+
+const VALID: { [T in Encoded['t']]: (v: unknown) => boolean } = {
+  int: (v) => Number.isSafeInteger(v),
+  bool: (v) => typeof v === 'boolean',
+  strings: (v) => Array.isArray(v) && v.every((s) => typeof s === 'string'),
+};
 
 function decode(key: string, text: string, expected: Encoded['t']): unknown {
   let parsed: unknown;
@@ -11,29 +20,26 @@ function decode(key: string, text: string, expected: Encoded['t']): unknown {
   }
   if (typeof parsed !== 'object' || parsed === null) throw new PreferenceTypeError(key, expected);
   const { t, v } = parsed as { t?: unknown; v?: unknown };
-  const valid =
-    expected === 'int' ? t === 'int' && Number.isSafeInteger(v) : t === 'bool' && typeof v === 'boolean';
-  if (!valid) throw new PreferenceTypeError(key, expected);
+  if (t !== expected || !VALID[expected](v)) throw new PreferenceTypeError(key, expected);
   return v;
 }
 
-/** Keeps each value as JSON tagged with its type, so a read can tell an integer from a boolean. */
+/** Keeps each value as JSON tagged with its type, so a read can tell one type from another. */
 export function typedStore(storage: TextStorage): PreferenceStore {
+  const read = async <V>(key: string, expected: Encoded['t']): Promise<V | undefined> => {
+    const text = await storage.get(key);
+    return text === null ? undefined : (decode(key, text, expected) as V);
+  };
+  const write = async (key: string, value: Encoded): Promise<void> => {
+    if (!VALID[value.t](value.v)) throw new PreferenceTypeError(key, value.t);
+    await storage.set(key, JSON.stringify(value));
+  };
   return {
-    async getInt(key) {
-      const text = await storage.get(key);
-      return text === null ? undefined : (decode(key, text, 'int') as number);
-    },
-    async getBool(key) {
-      const text = await storage.get(key);
-      return text === null ? undefined : (decode(key, text, 'bool') as boolean);
-    },
-    async setInt(key, value) {
-      if (!Number.isSafeInteger(value)) throw new PreferenceTypeError(key, 'int');
-      await storage.set(key, JSON.stringify({ t: 'int', v: value } satisfies Encoded));
-    },
-    async setBool(key, value) {
-      await storage.set(key, JSON.stringify({ t: 'bool', v: value } satisfies Encoded));
-    },
+    getInt: (key) => read<number>(key, 'int'),
+    getBool: (key) => read<boolean>(key, 'bool'),
+    getStringList: (key) => read<readonly string[]>(key, 'strings'),
+    setInt: (key, value) => write(key, { t: 'int', v: value }),
+    setBool: (key, value) => write(key, { t: 'bool', v: value }),
+    setStringList: (key, value) => write(key, { t: 'strings', v: [...value] }),
   };
 }

@@ -18,6 +18,8 @@ export const MATERIAL_GLYPHS = Object.freeze({
   moreVert: 0xe5d4,
   close: 0xe5cd,
   refresh: 0xe5d5,
+  favorite: 0xe87d,
+  favoriteBorder: 0xe87e,
 });
 
 export type MaterialGlyphName = keyof typeof MATERIAL_GLYPHS;
@@ -34,6 +36,7 @@ export const CONFIGURED_MATERIAL_CODES: Readonly<Record<number, MaterialGlyphNam
   0xe7ba: 'home', // wallpaper location: home screen
   0xe843: 'lock', // wallpaper location: lock screen
   0xe9f6: 'smartphone', // wallpaper location: both
+  0xe25b: 'favorite', // favourites
 });
 
 /** The Material Icons code point drawn for a configured one; unknown codes draw nothing. */
