@@ -10,12 +10,14 @@ import { lazyComponent } from './lazyComponent';
 // the app is idle (see `preloadScreens`).
 const LazyGallery = lazyComponent(() => import('./galleryRoute').then((m) => m.GalleryRoute));
 const LazyAbout = lazyComponent(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+const LazyFavourites = lazyComponent(() => import('./favouritesRoute').then((m) => m.FavouritesRoute));
 const GalleryScreen = LazyGallery.Component;
 const AboutScreen = LazyAbout.Component;
+const FavouritesScreen = LazyFavourites.Component;
 
 /** Loads the code of every screen kind ahead of the first tap. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([LazyGallery.preload(), LazyAbout.preload()]);
+  return Promise.all([LazyGallery.preload(), LazyAbout.preload(), LazyFavourites.preload()]);
 }
 
 /** A module's screen, built with the configuration its route has in the provided `AppConfig`. */
@@ -28,6 +30,8 @@ function ModuleScreen({ module }: { module: ScreenModule }): ComponentChild {
       return <GalleryScreen config={configForBuild(config, module)} />;
     case 'about':
       return <AboutScreen config={configForBuild(config, module)} />;
+    case 'favourites':
+      return <FavouritesScreen config={configForBuild(config, module)} />;
   }
 }
 

@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { buildAppConfig } from '../config/appConfig';
 import type { FontFamilyLookup } from '../config/textStyle';
 import type { AppConfig } from '../config/types';
+import { startFavourites } from '../features/favourites/FavouritesStore';
 import type { FeatureRegistry } from '../features/FeatureRegistry';
 import {
   processFeatureInstances,
@@ -87,6 +88,7 @@ export function startApp(deps: StartupDeps): StartedApp {
     timers: deps.timers,
     dialogs: new DialogController(),
     snackbars: new SnackbarController(),
+    favourites: startFavourites(config, deps.platform.preferences),
   };
   // Into the first screen the page may already show: its elements are kept, not drawn again.
   render(<AppRoot config={config} services={services} />, root);

@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../testing/fakePlatform';
 import { GalleryCubit } from './GalleryCubit';
 import {
   ConfiguredPhotoDataSource,
+  WholeListDataSource,
   DataSourceSocketFailure,
   DataSourceTimeout,
   type GalleryDataSource,
@@ -141,6 +142,27 @@ describe('GalleryCubit paging', () => {
     await cubit.loadMore();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', photos: list.photos }]);
+  });
+
+  it('reload shows a changed whole list in place, with no loading state, and never pages', async () => {
+    let list = photos(1, 3);
+    const source = new WholeListDataSource(() => list);
+    const cubit = new GalleryCubit(source, { connectivity: new FakeConnectivity() });
+    const seen: GalleryState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.load();
+    list = list.slice(1);
+    await cubit.reload();
+    await cubit.reload(); // the same list: nothing new to announce
+    await cubit.loadMore();
+    list = [];
+    await cubit.reload();
+    expect(seen).toEqual([
+      { kind: 'GalleryLoading' },
+      { kind: 'GalleryLoaded', photos: photos(1, 3) },
+      { kind: 'GalleryLoaded', photos: photos(1, 3).slice(1) },
+      { kind: 'GalleryFailure', title: GALLERY_TEXTS.emptyTitle, message: GALLERY_TEXTS.emptyMessage },
+    ]);
   });
 
   it('announces an equal state only once, but every load passes through loading again', async () => {

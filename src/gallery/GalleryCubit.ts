@@ -4,11 +4,11 @@ import type { GalleryPhoto } from '../config/types';
 import { SocketFailure, type ConnectivityFacility } from '../platform/connectivity/definitions';
 import { Holder } from '../ui/state/Holder';
 import {
-  ConfiguredPhotoDataSource,
   DataSourceSocketFailure,
   DataSourceTimeout,
   type GalleryDataSource,
   type PhotoPage,
+  WholeListDataSource,
 } from './GalleryDataSource';
 import { GALLERY_TEXTS, galleryInitial, galleryLoading, photosOf, type GalleryState } from './galleryStates';
 
@@ -70,6 +70,19 @@ export class GalleryCubit extends Holder<GalleryState> {
     }
   }
 
+  /**
+   * Fetches the first page again and shows it in place, with no loading or refreshing state between:
+   * for a source whose photos change while its screen is open.
+   */
+  async reload(): Promise<void> {
+    try {
+      await this.fetchFirstPage();
+    } catch (error) {
+      const { title, message } = this.classify(error);
+      this.emit({ kind: 'GalleryFailure', title, message });
+    }
+  }
+
   /** Fetches the first page again while the photos stay on screen. */
   async refresh(): Promise<void> {
     this.emit({ kind: 'GalleryRefreshing', photos: this.photos });
@@ -86,7 +99,7 @@ export class GalleryCubit extends Holder<GalleryState> {
   async loadMore(): Promise<void> {
     if (this.state.kind === 'GalleryLoadingMore') return;
     if (this.pageCount !== 0 && !this.hasMore) return;
-    if (this.dataSource instanceof ConfiguredPhotoDataSource) return;
+    if (this.dataSource instanceof WholeListDataSource) return;
     this.emit({ kind: 'GalleryLoadingMore', photos: this.photos });
     try {
       const page = await this.dataSource.fetchNextPage();

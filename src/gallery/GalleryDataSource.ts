@@ -28,11 +28,18 @@ export class DataSourceSocketFailure extends Error {
   }
 }
 
-/** The configured photos, all in one page; it never fails and is never asked for a further page. */
-export class ConfiguredPhotoDataSource implements GalleryDataSource {
-  constructor(private readonly source: PhotoList) {}
+/** A whole list in one page: it never fails and is never asked for a further page. */
+export class WholeListDataSource implements GalleryDataSource {
+  constructor(private readonly list: () => readonly GalleryPhoto[]) {}
 
   fetchNextPage(): Promise<PhotoPage> {
-    return Promise.resolve({ items: this.source.photos });
+    return Promise.resolve({ items: this.list() });
+  }
+}
+
+/** The configured photos, all in one page. */
+export class ConfiguredPhotoDataSource extends WholeListDataSource {
+  constructor(source: PhotoList) {
+    super(() => source.photos);
   }
 }

@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useNavContext, type NavContext } from '../shell/context';
 import { diagnosticLog } from '../foundations/diagnosticLog';
@@ -6,7 +7,7 @@ import { cssColor } from '../config/color';
 import { valueEquals } from '../foundations/equality';
 import { themeOf } from '../config/lookup';
 import { mergeStyle } from '../config/textStyle';
-import type { GalleryPhoto, PhotoGalleryConfig } from '../config/types';
+import type { FavouritesConfig, GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import type { PhotoViewerOpener } from '../shell/photoViewerPort';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -16,7 +17,7 @@ import { useHolder } from '../ui/state/useHolder';
 import { GalleryCubit } from './GalleryCubit';
 import { ConfiguredPhotoDataSource, type GalleryDataSource } from './GalleryDataSource';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
-import type { GalleryState } from './galleryStates';
+import { isEmptyFailure, type GalleryState } from './galleryStates';
 import { PhotoGrid } from './PhotoGrid';
 import { gridThumbnails } from './gridThumbnails';
 import './gallery.css';
@@ -27,25 +28,35 @@ export const CONNECTION_RESTORED_MS = 20_000;
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
 export const UNKNOWN_STATE_TEXT = 'Error, unknown GalleryCubit state.';
 
+/** The screens drawn as a grid of photos: a gallery, and the favourites. */
+export type PhotoGridConfig = PhotoGalleryConfig | FavouritesConfig;
+
 /** What the screen sets up once and keeps while it is in the tree. */
 interface GalleryScreenState {
-  readonly config: PhotoGalleryConfig;
+  readonly config: PhotoGridConfig;
   readonly scroll: ScrollController;
   readonly cubit: GalleryCubit;
   readonly viewer: PhotoViewerOpener;
+  /** Stands in for the "No pictures found" panel, where the screen has a panel of its own. */
+  readonly empty: ComponentChild | undefined;
   dispose(): void;
 }
 
-function setUp(
-  config: PhotoGalleryConfig,
-  ctx: NavContext,
-  dataSource: GalleryDataSource,
-  viewer: PhotoViewerOpener,
-): GalleryScreenState {
+interface Sources {
+  readonly dataSource: GalleryDataSource;
+  readonly viewer: PhotoViewerOpener;
+  readonly empty?: ComponentChild;
+  /** Tells of changes to the source's photos; each is shown in place. */
+  readonly changes?: (listener: () => void) => () => void;
+}
+
+function setUp(config: PhotoGridConfig, ctx: NavContext, sources: Sources): GalleryScreenState {
+  const { dataSource, viewer, empty, changes } = sources;
   const scroll = new ScrollController();
   const cubit = new GalleryCubit(dataSource, {
     connectivity: ctx.services.platform.connectivity,
   });
+  const stopChanges = changes?.(() => void cubit.reload());
   scroll.addListener((position) => {
     if (atEnd(position) && inRange(position) && position.direction === 'towardsEnd') {
       performance.mark(PAGINATION_EVENT);
@@ -97,7 +108,9 @@ function setUp(
     scroll,
     cubit,
     viewer,
+    empty,
     dispose() {
+      stopChanges?.();
       cubit.close();
       scroll.dispose();
       // Messages about this gallery mean nothing once it is gone.
@@ -116,10 +129,17 @@ interface GalleryScreenProps {
 
 /** The screen of one photo gallery: a grid that follows the gallery's state holder. */
 export function GalleryScreen({ config, viewer, dataSource }: GalleryScreenProps) {
+  const source = () => dataSource ?? new ConfiguredPhotoDataSource(config.photoSource);
+  return <PhotoGridScreen config={config} sources={() => ({ dataSource: source(), viewer })} />;
+}
+
+/**
+ * A screen of photos in a grid over a state holder: the gallery screen, also for photos that come
+ * from elsewhere than the configuration. `sources` is asked once, when the screen is set up.
+ */
+export function PhotoGridScreen({ config, sources }: { config: PhotoGridConfig; sources: () => Sources }) {
   const ctx = useNavContext();
-  const [screen] = useState(() =>
-    setUp(config, ctx, dataSource ?? new ConfiguredPhotoDataSource(config.photoSource), viewer),
-  );
+  const [screen] = useState(() => setUp(config, ctx, sources()));
   // Every build starts a load. Only the body follows the holder's states, so this never loops.
   void screen.cubit.load();
   useEffect(() => {
@@ -129,9 +149,14 @@ export function GalleryScreen({ config, viewer, dataSource }: GalleryScreenProps
   return (
     <ScreenFrame
       config={config}
-      body={<GalleryContent key={config.photoSource} screen={screen} ctx={ctx} />}
+      body={<GalleryContent key={contentKey(config)} screen={screen} ctx={ctx} />}
     />
   );
+}
+
+/** A gallery's content starts afresh for another photo source. */
+function contentKey(config: PhotoGridConfig): unknown {
+  return config.kind === 'gallery' ? config.photoSource : config.route;
 }
 
 function GalleryContent({ screen, ctx }: { screen: GalleryScreenState; ctx: NavContext }) {
@@ -157,6 +182,7 @@ function GalleryBody({
         </div>
       );
     case 'GalleryFailure':
+      if (screen.empty !== undefined && isEmptyFailure(state)) return screen.empty;
       return (
         <GalleryErrorPanel
           title={state.title}
@@ -196,7 +222,7 @@ function GalleryGridArea({
     if (tapped === undefined) return;
     // The first position holding an equal photo.
     const start = photos.findIndex((p) => valueEquals(p, tapped));
-    viewer.open(ctx, { startIndex: start, photos, thumbnails: gridThumbnails(scroll) });
+    viewer.open(ctx, { startIndex: start, photos, thumbnails: gridThumbnails(scroll, photos) });
   };
   return (
     <div class="gallery-area">

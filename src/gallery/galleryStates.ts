@@ -45,3 +45,12 @@ export const GALLERY_TEXTS = Object.freeze({
   emptyTitle: 'No pictures found',
   emptyMessage: 'No pictures have been added yet. Please, contact the developer.',
 });
+
+/** The failure of a source that has no photos at all. */
+export function isEmptyFailure(state: GalleryState): boolean {
+  return (
+    state.kind === 'GalleryFailure' &&
+    state.title === GALLERY_TEXTS.emptyTitle &&
+    state.message === GALLERY_TEXTS.emptyMessage
+  );
+}

@@ -1,12 +1,25 @@
+import { photoTag } from '../config/photoTag';
+import type { GalleryPhoto } from '../config/types';
 import type { ScrollController } from '../ui/ScrollController';
 import type { ThumbnailLink } from '../shell/photoViewerPort';
 
 const IN_FLIGHT = 'gallery-tile--in-flight';
 
-/** The grid's side of the photo's flight to the viewer and back: its tiles, found by position. */
-export function gridThumbnails(scroll: ScrollController): ThumbnailLink {
-  const tile = (index: number) =>
-    scroll.scrollElement?.querySelector<HTMLElement>(`.gallery-tile[data-index="${index}"]`) ?? null;
+/**
+ * The grid's side of the photo's flight to the viewer and back. `photos` is the list the viewer pages
+ * through; a tile is found by its position while it still shows that photo, else by the photo's tag
+ * (the grid may have changed since: a favourite removed), and is absent once the photo is gone.
+ */
+export function gridThumbnails(scroll: ScrollController, photos: readonly GalleryPhoto[]): ThumbnailLink {
+  const tile = (index: number) => {
+    const grid = scroll.scrollElement;
+    const photo = photos[index];
+    if (!grid || !photo) return null;
+    const tag = photoTag(photo);
+    const there = grid.querySelector<HTMLElement>(`.gallery-tile[data-index="${index}"]`);
+    if (there?.dataset.tag === tag) return there;
+    return grid.querySelector<HTMLElement>(`.gallery-tile[data-tag="${tag}"]`);
+  };
   return {
     picture(index) {
       const img = tile(index)?.querySelector('img');

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AppConfig } from '../config/types';
+import type { FavouritesStore } from '../features/favourites/FavouritesStore';
 import type { FeatureRegistry } from '../features/FeatureRegistry';
 import type { GateContext } from '../features/gate';
 import type { Platform } from '../platform/definitions';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly timers: Timers;
   readonly dialogs: DialogController;
   readonly snackbars: SnackbarController;
+  /** The photos the user marked; absent when the configuration switches favourites off. */
+  readonly favourites?: FavouritesStore;
 }
 
 /** The navigation context: the configuration, the navigator and the services. */

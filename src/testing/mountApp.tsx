@@ -4,6 +4,7 @@ import { AppRoot } from '../app/AppRoot';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppServices } from '../shell/context';
 import type { AppConfig } from '../config/types';
+import { startFavourites } from '../features/favourites/FavouritesStore';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
@@ -27,7 +28,7 @@ export function fakeServices(platform: FakePlatform = fakePlatform()) {
 export function mountApp(config: AppConfig) {
   const platform = fakePlatform();
   const history = new MemoryHistory();
-  const services = fakeServices(platform);
+  const services = { ...fakeServices(platform), favourites: startFavourites(config, platform.preferences) };
   const view = render(<AppRoot config={config} services={services} history={history} />);
   /** The top page of the stack: where the user's taps land. */
   const top = () => {

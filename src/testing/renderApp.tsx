@@ -3,6 +3,7 @@ import { AppRoot } from '../app/AppRoot';
 import type { AppServices, NavContext } from '../shell/context';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppConfig } from '../config/types';
+import { startFavourites } from '../features/favourites/FavouritesStore';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
@@ -14,8 +15,9 @@ import { shippedConfig } from './fixtures';
 export function renderApp(config: AppConfig = shippedConfig(), change: Partial<AppServices> = {}) {
   const history = new MemoryHistory();
   const showIfDue = { calls: 0 };
+  const platform = fakePlatform();
   const services: AppServices = {
-    platform: fakePlatform(),
+    platform,
     registry: new FeatureRegistry(),
     ratePrompt: {
       initialise() {},
@@ -27,6 +29,7 @@ export function renderApp(config: AppConfig = shippedConfig(), change: Partial<A
     timers: systemTimers,
     dialogs: new DialogController(),
     snackbars: new SnackbarController(),
+    favourites: startFavourites(config, platform.preferences),
     ...change,
   };
   let ctx: NavContext | undefined;

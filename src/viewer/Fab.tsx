@@ -12,11 +12,13 @@ interface FabProps {
   noteShown?: boolean;
   /** The shared-element transition tag. */
   heroTag?: string;
+  /** A toggle's state; absent for a plain button. */
+  pressed?: boolean;
   onPress: () => void;
 }
 
 /** A floating action button: round 56 x 56, or extended 48 high with its label left of its icon. */
-export function Fab({ label, icon, extended, note, noteShown = false, heroTag, onPress }: FabProps) {
+export function Fab({ label, icon, extended, note, noteShown = false, heroTag, pressed, onPress }: FabProps) {
   return (
     <button
       type="button"
@@ -24,6 +26,7 @@ export function Fab({ label, icon, extended, note, noteShown = false, heroTag, o
       aria-label={extended ? (noteShown && note ? `${label}, ${note}` : undefined) : label}
       title={extended ? undefined : label}
       data-hero-tag={heroTag}
+      aria-pressed={pressed}
       onPointerDown={(e) => startRipple(e)}
       onClick={onPress}
     >

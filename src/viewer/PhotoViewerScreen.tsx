@@ -8,6 +8,7 @@ import { Icon } from '../ui/icon/Icon';
 import { usePage } from '../ui/navigator/PageContext';
 import { hasScreenShape, type PagerView } from './cropToView';
 import { Fab } from './Fab';
+import { FavouriteButton } from './FavouriteButton';
 import { pageIndexAt } from './pageRounding';
 import { PhotoPager } from './photoPager';
 import { loadPhotoSwipe, photoSwipeIfLoaded, type PhotoSwipeClass } from './photoSwipeLoader';
@@ -39,7 +40,7 @@ export interface PhotoViewerProps {
 
 /**
  * The photos of a gallery one at a time, full screen, swiped through and zoomed. A tap shows or
- * hides the app bar, the three buttons and the background colour together.
+ * hides the app bar, the floating buttons and the background colour together.
  */
 export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnails }: PhotoViewerProps) {
   const ctx = useNavContext();
@@ -112,7 +113,9 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
 
   const currentView = useCallback((): PagerView | undefined => pager.current?.currentView(), []);
 
-  const title = photos[currentIndex]?.title ?? '';
+  const shown = photos[currentIndex];
+  const favourites = ctx.services.favourites;
+  const title = shown?.title ?? '';
   const cls = [
     'viewer',
     controlsVisible ? '' : 'viewer--bare',
@@ -145,6 +148,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
       )}
       {controlsVisible && (
         <div class="viewer__controls">
+          {favourites && shown && <FavouriteButton store={favourites} photo={shown} />}
           <Fab
             label="Zoom"
             heroTag="zoom"

@@ -1,9 +1,6 @@
 import { PreferenceTypeError, type PreferenceStore, type TextStorage } from './definitions';
 
-type Encoded =
-  | { t: 'int'; v: number }
-  | { t: 'bool'; v: boolean }
-  | { t: 'strings'; v: readonly string[] };
+type Encoded = { t: 'int'; v: number } | { t: 'bool'; v: boolean } | { t: 'strings'; v: readonly string[] };
 
 const VALID: { [T in Encoded['t']]: (v: unknown) => boolean } = {
   int: (v) => Number.isSafeInteger(v),
@@ -11,16 +8,18 @@ const VALID: { [T in Encoded['t']]: (v: unknown) => boolean } = {
   strings: (v) => Array.isArray(v) && v.every((s) => typeof s === 'string'),
 };
 
+const NAMES: { [T in Encoded['t']]: string } = { int: 'int', bool: 'bool', strings: 'list of texts' };
+
 function decode(key: string, text: string, expected: Encoded['t']): unknown {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new PreferenceTypeError(key, expected);
+    throw new PreferenceTypeError(key, NAMES[expected]);
   }
-  if (typeof parsed !== 'object' || parsed === null) throw new PreferenceTypeError(key, expected);
+  if (typeof parsed !== 'object' || parsed === null) throw new PreferenceTypeError(key, NAMES[expected]);
   const { t, v } = parsed as { t?: unknown; v?: unknown };
-  if (t !== expected || !VALID[expected](v)) throw new PreferenceTypeError(key, expected);
+  if (t !== expected || !VALID[expected](v)) throw new PreferenceTypeError(key, NAMES[expected]);
   return v;
 }
 
@@ -31,7 +30,7 @@ export function typedStore(storage: TextStorage): PreferenceStore {
     return text === null ? undefined : (decode(key, text, expected) as V);
   };
   const write = async (key: string, value: Encoded): Promise<void> => {
-    if (!VALID[value.t](value.v)) throw new PreferenceTypeError(key, value.t);
+    if (!VALID[value.t](value.v)) throw new PreferenceTypeError(key, NAMES[value.t]);
     await storage.set(key, JSON.stringify(value));
   };
   return {
