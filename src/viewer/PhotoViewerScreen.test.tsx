@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FavouritesStore } from '../features/favourites/FavouritesStore';
 import { AppContext, makeNavContext } from '../shell/context';
+import { MemoryPreferences } from '../testing/fakePlatform';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { fakeServices } from '../testing/mountApp';
@@ -28,10 +30,10 @@ vi.mock('./setWallpaperFlow', () => ({ pressSetWallpaper: vi.fn(() => Promise.re
 const config = shippedConfig();
 const photos = galleryModuleOf(config, 'Wallpaper Part 2').config.photoSource.photos;
 
-function renderViewer(startIndex: number) {
+function renderViewer(startIndex: number, favourites?: FavouritesStore) {
   const back = new BackDispatcher();
   const navigator = new Navigator(new Map(), new MemoryHistory(), back, { exitApp: () => {} });
-  const ctx = makeNavContext(config, navigator, back, fakeServices());
+  const ctx = makeNavContext(config, navigator, back, { ...fakeServices(), favourites });
   const view = render(
     <AppContext.Provider value={ctx}>
       <PageContext.Provider value={{ id: 7, isTop: true, back }}>
@@ -147,6 +149,24 @@ describe('PhotoViewerScreen', () => {
     expect(title()).toBe('fix (11)');
     act(() => pswp.moveTo(8.4));
     expect(title()).toBe('fix (12)');
+  });
+
+  it('heads the buttons with a heart that follows the photo shown and changes at a press', () => {
+    const favourites = new FavouritesStore(config, new MemoryPreferences());
+    const { pswp } = renderViewer(4, favourites);
+    const heart = () => document.querySelector<HTMLElement>('.viewer__controls .fab')!;
+    const looks = () => [heart().getAttribute('aria-label'), heart().getAttribute('aria-pressed')];
+    expect(looks()).toEqual(['Add to favourites', 'false']);
+    fireEvent.click(heart());
+    expect(looks()).toEqual(['Remove from favourites', 'true']);
+    expect(favourites.state).toEqual([photos[4]]);
+    act(() => pswp.moveTo(5));
+    expect(looks()).toEqual(['Add to favourites', 'false']);
+    act(() => pswp.moveTo(4));
+    expect(looks()).toEqual(['Remove from favourites', 'true']);
+    fireEvent.click(heart());
+    expect(looks()).toEqual(['Add to favourites', 'false']);
+    expect(favourites.state).toEqual([]);
   });
 
   it.each([

@@ -1,0 +1,113 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRouteTable } from '../app/routeTable';
+import { buildAppConfig } from '../config/appConfig';
+import { fontFamilyLookup } from '../config/fontFamilyLookup';
+import { buildShippedConfig } from '../config/shipped';
+import { FAVOURITES_ROUTE, GALLERY_PART_1 } from '../config/shipped/routes';
+import type { AppConfig } from '../config/types';
+import { fuseMatcher } from '../shell/fuseMatcher';
+import { searchScreens } from '../shell/searchScreens';
+import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
+import { galleryModuleOf } from '../testing/fixtures';
+import { renderApp } from '../testing/renderApp';
+
+vi.mock('../viewer/photoSwipeLoader', async () => {
+  const { FakePhotoSwipe } = await import('../testing/fakePhotoSwipe');
+  return {
+    loadPhotoSwipe: () => Promise.resolve(FakePhotoSwipe.asClass()),
+    photoSwipeIfLoaded: () => FakePhotoSwipe.asClass(),
+    preloadPhotoSwipe: () => {},
+  };
+});
+
+beforeEach(() => {
+  FakePhotoSwipe.instances.length = 0;
+});
+
+/** The shipped configuration as the app runs it, with the favourites switch set. */
+function shippedWith(enabled: boolean): AppConfig {
+  return buildAppConfig((lookup) => {
+    const shipped = buildShippedConfig(lookup);
+    const modules = shipped.modules.map((m) =>
+      m.kind === 'favourites' ? { ...m, config: { ...m.config, enabled } } : m,
+    );
+    return { ...shipped, modules };
+  }, fontFamilyLookup);
+}
+
+const actionNames = (page: HTMLElement) =>
+  [...page.querySelectorAll('.appbar__actions > button')].map((b) => b.getAttribute('aria-label'));
+const title = (page: HTMLElement) => page.querySelector('.appbar__title')?.textContent;
+const tileTitles = (page: HTMLElement) =>
+  [...page.querySelectorAll('.gallery-tile')].map((t) => t.getAttribute('aria-label'));
+
+async function openTile(app: ReturnType<typeof renderApp>, title: string) {
+  fireEvent.click(within(app.top()).getByRole('button', { name: title }));
+  await waitFor(() => expect(app.top().querySelector('.viewer')).not.toBeNull());
+}
+
+describe('favourites switched on', () => {
+  const config = shippedWith(true);
+  const partOne = galleryModuleOf(config, 'Wallpaper Part 1').config.photoSource.photos;
+  const photo = (title: string) => partOne.find((p) => p.title === title)!;
+
+  it('gives the dashboard two buttons and opens "No favourites yet"; search finds the screen by its title', async () => {
+    const app = renderApp(config);
+    await waitFor(() => expect(title(app.top())).toBe('Quenby Wallpaper 4K'));
+    expect(actionNames(app.top())).toEqual(['Favourites', 'About']);
+    fireEvent.click(within(app.top()).getByRole('button', { name: 'Favourites' }));
+    await waitFor(() => expect(within(app.top()).getByText('No favourites yet')).toBeTruthy());
+    expect(title(app.top())).toBe('Favourites');
+    expect(within(app.top()).getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(searchScreens('Favourites', config, fuseMatcher).map((s) => s.route)).toEqual([FAVOURITES_ROUTE]);
+  });
+
+  it('shows the newest first, pages through the favourites, and keeps the viewer on a photo removed in it', async () => {
+    const app = renderApp(config);
+    const store = app.services.favourites!;
+    await store.start();
+    store.add(photo('fix (3)'));
+    store.add(photo('fix (8)'));
+    act(() => app.navigator.pushNamed(FAVOURITES_ROUTE));
+    await waitFor(() => expect(tileTitles(app.top())).toEqual(['fix (8)', 'fix (3)']));
+    const grid = app.top();
+
+    await openTile(app, 'fix (8)');
+    const pager = FakePhotoSwipe.instances.at(-1)!;
+    expect(pager.options.index).toBe(0);
+    expect(pager.options.dataSource).toHaveLength(2);
+    const viewer = app.top();
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Remove from favourites' }));
+    // The viewer stays on the photo, ready to mark it again; the grid beneath already lacks it.
+    expect(title(viewer)).toBe('fix (8)');
+    expect(within(viewer).getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+    await waitFor(() => expect(tileTitles(grid)).toEqual(['fix (3)']));
+
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(app.top()).toBe(grid));
+    expect(tileTitles(grid)).toEqual(['fix (3)']);
+    act(() => store.remove(photo('fix (3)')));
+    await waitFor(() => expect(within(grid).getByText('No favourites yet')).toBeTruthy());
+  });
+});
+
+describe('favourites switched off', () => {
+  const config = shippedWith(false);
+
+  it('leaves nothing of them: no route, no action, no search result, no store, no toggle', async () => {
+    expect(buildRouteTable(config).has(FAVOURITES_ROUTE)).toBe(false);
+    expect(config.modules.flatMap((m) => m.config.actions).map((a) => a.id)).not.toContain('favourites');
+    expect(searchScreens('Favourites', config, fuseMatcher)).toEqual([]);
+
+    const app = renderApp(config);
+    expect(app.services.favourites).toBeUndefined();
+    await waitFor(() => expect(title(app.top())).toBe('Quenby Wallpaper 4K'));
+    expect(actionNames(app.top())).toEqual(['About']);
+    act(() => app.navigator.pushNamed(GALLERY_PART_1));
+    await waitFor(() => expect(tileTitles(app.top())).toHaveLength(10));
+    await openTile(app, 'fix (10)');
+    expect(within(app.top()).getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(within(app.top()).queryByRole('button', { name: /favourites/ })).toBeNull();
+  });
+});
