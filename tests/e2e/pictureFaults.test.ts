@@ -156,11 +156,11 @@ describe('pictures that fail to load', () => {
       await touch.tap(CENTRE);
       await expect
         .poll(() => controls(page))
-        .toEqual({ bar: true, buttons: 3, background: 'rgb(29, 31, 31)' });
+        .toEqual({ bar: true, buttons: 4, background: 'rgb(29, 31, 31)' });
       await viewer(page).getByRole('button', { name: 'Zoom' }).click();
       await expect.poll(() => controls(page)).toMatchObject({ bar: false, buttons: 0 });
       await touch.tap(CENTRE);
-      await expect.poll(() => controls(page)).toMatchObject({ bar: true, buttons: 3 });
+      await expect.poll(() => controls(page)).toMatchObject({ bar: true, buttons: 4 });
 
       // Its neighbours page in as usual, on both sides.
       await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });

@@ -72,9 +72,9 @@ describe('photo viewer', () => {
     ).toBe(await last.getAttribute('data-tag'));
     await atRest(page);
 
-    // Contained on the theme's background, with the bar and the three buttons.
+    // Contained on the theme's background, with the bar, the heart and the three buttons.
     let seen = await looks(page);
-    expect(seen).toMatchObject({ bar: true, buttons: 3, background: 'rgb(29, 31, 31)' });
+    expect(seen).toMatchObject({ bar: true, buttons: 4, background: 'rgb(29, 31, 31)' });
     expect(seen.photo!.width).toBeCloseTo(360, 0);
     expect(seen.photo!.height).toBeCloseTo(640, 0);
     expect(seen.photo!.y).toBeCloseTo(80, 0);
@@ -126,7 +126,7 @@ describe('photo viewer', () => {
     await touch.tap(CENTRE);
     await expect
       .poll(() => looks(page))
-      .toMatchObject({ bar: true, buttons: 3, background: 'rgb(29, 31, 31)' });
+      .toMatchObject({ bar: true, buttons: 4, background: 'rgb(29, 31, 31)' });
 
     // The zoom button covers the screen and hides the controls.
     await viewer(page).getByRole('button', { name: 'Zoom' }).click();
@@ -212,7 +212,7 @@ describe('photo viewer', () => {
     const lift = await touch.pinch(CENTRE, 300, 60, 16);
     seen = await looks(page);
     expect(seen.photo!.width).toBeLessThan(360);
-    expect(seen).toMatchObject({ bar: true, buttons: 3, background: 'rgb(29, 31, 31)' });
+    expect(seen).toMatchObject({ bar: true, buttons: 4, background: 'rgb(29, 31, 31)' });
     await lift();
     await atRest(page);
     seen = await looks(page);

@@ -1,0 +1,113 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, title, topPage } from './harness';
+import { tileTitles, tilesReady, viewer, viewerTitle } from './galleryHelpers';
+import { Touch } from './touch';
+import { atRest } from './waits';
+
+const DASHBOARD = 'Quenby Wallpaper 4K';
+const MARKED = { name: 'Remove from favourites', pressed: 'true' };
+const UNMARKED = { name: 'Add to favourites', pressed: 'false' };
+const LEFT = { x: 40, y: 400 };
+const RIGHT = { x: 300, y: 400 };
+
+/** The user's side of the app: taps and swipes through the browser's touch input. */
+async function phoneUser(page: Page) {
+  const touch = await Touch.on(page);
+  const tap = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  };
+  const heart = () => viewer(page).locator('[data-hero-tag="favourite"]');
+  return {
+    touch,
+    heart: async () => ({
+      name: await heart().getAttribute('aria-label'),
+      pressed: await heart().getAttribute('aria-pressed'),
+    }),
+    tapHeart: () => tap(heart()),
+    async open(button: string, screen: string) {
+      await tap(topPage(page).getByRole('button', { name: button }));
+      await expect.poll(() => title(page)).toBe(screen);
+    },
+    async back(to: string) {
+      await tap(topPage(page).getByRole('button', { name: 'Back' }));
+      await expect.poll(() => title(page)).toBe(to);
+    },
+    async openTile(photo: string) {
+      await tilesReady(page);
+      await tap(topPage(page).getByRole('button', { name: photo }));
+      await expect.poll(() => viewerTitle(page)).toBe(photo);
+      await atRest(page, '.viewer');
+    },
+    async swipe(from: typeof LEFT, to: typeof LEFT, photo: string) {
+      await touch.drag(from, to);
+      await expect.poll(() => viewerTitle(page)).toBe(photo);
+      // Chromium drops the click of a tap that comes while a fast swipe still settles; a person
+      // looks first.
+      await atRest(page, '.viewer');
+    },
+  };
+}
+
+const emptyShown = (page: Page) => topPage(page).getByText('No favourites yet').isVisible();
+
+describe('favourites', () => {
+  it('marks two photos, lists them newest first, keeps them over a restart and removes them in the viewer', async () => {
+    const { page, problems } = await openPhone();
+    let user = await phoneUser(page);
+
+    // Mark "fix (10)", swipe to "fix (9)" (the heart follows the photo shown) and mark it too.
+    await user.open('Wallpaper Part 1', 'Wallpaper Part 1');
+    await user.openTile('fix (10)');
+    expect(await user.heart()).toEqual(UNMARKED);
+    await user.tapHeart();
+    expect(await user.heart()).toEqual(MARKED);
+    await user.swipe(RIGHT, LEFT, 'fix (9)');
+    expect(await user.heart()).toEqual(UNMARKED);
+    await user.tapHeart();
+    expect(await user.heart()).toEqual(MARKED);
+    await user.back('Wallpaper Part 1');
+    await user.back(DASHBOARD);
+
+    // Newest first; a tile opens the viewer at its photo, and the viewer pages through the favourites.
+    await user.open('Favourites', 'Favourites');
+    expect(await tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
+    await user.openTile('fix (10)');
+    expect(await user.heart()).toEqual(MARKED);
+    await user.swipe(LEFT, RIGHT, 'fix (9)');
+    expect(await user.heart()).toEqual(MARKED);
+
+    // A restart finds them again.
+    await user.touch.detach();
+    await page.reload();
+    user = await phoneUser(page);
+    await expect.poll(() => title(page)).toBe(DASHBOARD);
+    await user.open('Favourites', 'Favourites');
+    expect(await tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
+
+    // Removed in the viewer: it stays on the photo; back in the grid the photo is gone.
+    await user.openTile('fix (9)');
+    await user.tapHeart();
+    expect(await user.heart()).toEqual(UNMARKED);
+    expect(await viewerTitle(page)).toBe('fix (9)');
+    await user.back('Favourites');
+    await expect.poll(() => tileTitles(page)).toEqual(['fix (10)']);
+
+    // The last one removed: the empty list says so, also after the next start.
+    await user.openTile('fix (10)');
+    await user.tapHeart();
+    await user.back('Favourites');
+    await expect.poll(() => emptyShown(page)).toBe(true);
+    expect(await tileTitles(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('favourites'))).toBe('{"t":"strings","v":[]}');
+    await user.touch.detach();
+    await page.reload();
+    user = await phoneUser(page);
+    await user.open('Favourites', 'Favourites');
+    await expect.poll(() => emptyShown(page)).toBe(true);
+
+    await user.touch.detach();
+    expect(problems).toEqual([]);
+  });
+});
