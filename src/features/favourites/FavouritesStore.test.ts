@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GalleryPhoto } from '../../config/types';
 import { diagnosticLog } from '../../foundations/diagnosticLog';
@@ -126,6 +127,30 @@ describe('favourites store', () => {
       if (writes > 0) expect(keptTexts(preferences)).toEqual(shows.map(text));
     },
   );
+
+  it('reads any stored text without failing: configured photos only, each once, nothing written', async () => {
+    const known = fc.constantFrom(...photos.map((p) => sourceText(p.imageSource)));
+    const item = fc.oneof(known, fc.string(), fc.integer(), fc.constant(null), fc.jsonValue());
+    const raw = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.array(item, { maxLength: 40 }).map((v) => stored(...v)),
+      fc.array(known, { maxLength: 40 }).map((v) => stored(...v)),
+      fc.array(known).map((v) => JSON.stringify({ t: 'strings', v, more: true })),
+    );
+    await fc.assert(
+      fc.asyncProperty(raw, async (text) => {
+        const { preferences, store } = storeOver(text);
+        await store.start();
+        const kept = store.state.map((p) => sourceText(p.imageSource));
+        expect(new Set(kept).size).toBe(kept.length);
+        expect(store.state.every((p) => photos.includes(p))).toBe(true);
+        await store.whenWritten();
+        expect(preferences.raw.get(FAVOURITES_KEY)).toBe(text);
+      }),
+      { numRuns: 500 },
+    );
+  });
 
   it('drops stale entries and overwrites a bad value only with the first change', async () => {
     for (const raw of [stored(STALE, text('fix (3)')), 'not a list']) {
