@@ -3,14 +3,23 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const RULE = 'boundaries/dependencies';
 
+// The project's own lint configuration; a planted file is in no TypeScript project, so the rules that
+// need type information are off for it.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: { ...tseslint.configs.disableTypeChecked, files: ['src/**/planted*.ts'] },
+});
+
 /** The layer rule's messages for a file that does not exist, linted as if it did. */
 async function layerMessages(filePath: string, code: string): Promise<string[]> {
-  const [result] = await new ESLint({ cwd: root }).lintText(code, { filePath: path.join(root, filePath) });
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
+  expect(result!.messages.filter((m) => m.fatal)).toEqual([]);
   return result!.messages.filter((m) => m.ruleId === RULE).map((m) => `${RULE}: ${m.message}`);
 }
 

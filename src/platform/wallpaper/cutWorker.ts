@@ -24,5 +24,8 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 scope.onmessage = (event) => {
   const { id, blob, args } = event.data;
-  void cutToJpeg(blob, args, scope).then((jpeg) => scope.postMessage({ id, jpeg }));
+  // An answer always goes back: the page waits for it, and a rejection here would reach no one.
+  void cutToJpeg(blob, args, scope)
+    .catch(() => undefined)
+    .then((jpeg) => scope.postMessage({ id, jpeg }));
 };
