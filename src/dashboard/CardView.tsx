@@ -58,7 +58,7 @@ export function CardView({ card, width, height, load, onTap, onPressStart, child
     <div class="card-tile" style={{ padding: cssInsets(m) }}>
       <button
         type="button"
-        class={`card ripple ${outlined ? 'card--outlined' : ''}`}
+        class={`card ripple focus-over ${outlined ? 'card--outlined' : ''}`}
         aria-label={card.title}
         style={{
           background: cssColor(cardPlaceholder(card, caption)),

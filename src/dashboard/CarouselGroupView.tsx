@@ -51,7 +51,7 @@ export function CarouselGroupView({
   );
   return (
     <div class="carousel" style={{ height: cssLength(height) }}>
-      <div class="carousel__row">
+      <div class="carousel__row" onFocusIn={revealFocused}>
         <div class="carousel__track" style={{ width: cssLength(times(height, layout.extent)) }}>
           {items.map((item, i) => {
             const tile = layout.tiles[i]!;
@@ -74,4 +74,15 @@ export function CarouselGroupView({
       </div>
     </div>
   );
+}
+
+/**
+ * A card reached by the keyboard comes fully into the row's view (the browser leaves a card that
+ * is partly in view where it is). Touch focus is left alone: the row must not move under a finger.
+ */
+function revealFocused(e: FocusEvent): void {
+  const target = e.target;
+  if (!(target instanceof Element) || !target.matches(':focus-visible')) return;
+  const item = target.closest('.carousel__item') ?? target;
+  item.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }

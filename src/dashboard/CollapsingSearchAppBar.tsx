@@ -44,13 +44,7 @@ export function CollapsingSearchAppBar(props: CollapsingSearchAppBarProps) {
   return (
     <header ref={parts.header} class={`dash-header ${props.elevated ? 'dash-header--elevated' : ''}`}>
       <div ref={parts.background} class="dash-header__background" />
-      <div ref={parts.clip} class="dash-header__clip">
-        <div class="dash-header__track">
-          <div ref={parts.content} class="dash-header__content">
-            {props.headerContent}
-          </div>
-        </div>
-      </div>
+      {/* The strip comes first, so the keyboard reaches its controls before the content's. */}
       <div class="dash-header__bar">
         <div ref={parts.toolbar} class="appbar__toolbar dash-header__toolbar" inert={covered}>
           <LeadingButton leading={props.leading} onBack={props.onBack} onOpenDrawer={props.onOpenDrawer} />
@@ -60,6 +54,13 @@ export function CollapsingSearchAppBar(props: CollapsingSearchAppBarProps) {
           <ActionsRow actions={props.actions} ctx={props.commands} overflow={false} />
         </div>
         <SearchBar state={props.search.bar} onQuery={props.search.onQuery} />
+      </div>
+      <div ref={parts.clip} class="dash-header__clip" inert={covered}>
+        <div class="dash-header__track">
+          <div ref={parts.content} class="dash-header__content">
+            {props.headerContent}
+          </div>
+        </div>
       </div>
     </header>
   );

@@ -121,7 +121,11 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
         header.style.setProperty('--dash-header-pin', `${56 - Math.max(layoutHeight, 56)}px`);
       }
       const l = live.current;
-      if (l.pinned !== last.pinned) header.classList.toggle('dash-header--pinned', (last.pinned = l.pinned));
+      if (l.pinned !== last.pinned) {
+        last.pinned = l.pinned;
+        header.classList.toggle('dash-header--pinned', l.pinned);
+        list.classList.toggle('dash__scroller--pinned', l.pinned);
+      }
       const shift = Math.max(height, 56) - Math.max(layoutHeight, 56);
       if (shift !== last.shift) {
         last.shift = shift;

@@ -52,7 +52,7 @@ export function GalleryTile({ photo, index, sizes, priority, onOpen }: GalleryTi
   return (
     <button
       type="button"
-      class="gallery-tile"
+      class="gallery-tile focus-over"
       data-tag={photoTag(photo)}
       data-index={index}
       aria-label={photo.title}

@@ -179,6 +179,8 @@ export async function openPhone(
      * a new tab: no page lies behind it for back to return to.
      */
     firstEntry?: boolean;
+    /** A desktop window instead (mouse and keyboard, no touch, DPR 1), at `size`. */
+    desktop?: boolean;
   } = {},
 ): Promise<PhonePage> {
   const browser = await sharedBrowser();
@@ -186,9 +188,9 @@ export async function openPhone(
     serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: options.size ?? PHONE,
     screen: options.screen ?? options.size ?? PHONE,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: options.desktop ? 1 : 3,
+    isMobile: !options.desktop,
+    hasTouch: !options.desktop,
     locale: 'en-US',
     acceptDownloads: true,
   });

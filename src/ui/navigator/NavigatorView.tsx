@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { BackDispatcher } from './BackDispatcher';
 import type { Navigator, Page } from './Navigator';
 import { PageContext } from './PageContext';
@@ -79,6 +79,8 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
   // Built once: later renders of the stack reuse the same tree, so a page only rebuilds itself.
   const content = useMemo(() => page.build(), [page]);
   const info = useMemo(() => ({ id: page.id, isTop, back }), [page.id, isTop, back]);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusReturn(root, isTop);
   const cls = [
     'page',
     page.opaque ? 'page--opaque' : 'page--overlay',
@@ -88,6 +90,7 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
   ].join(' ');
   return (
     <div
+      ref={root}
       class={cls}
       inert={!isTop}
       aria-hidden={covered || leaving ? 'true' : undefined}
@@ -96,4 +99,31 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
       <PageContext.Provider value={info}>{content}</PageContext.Provider>
     </div>
   );
+}
+
+/**
+ * Gives the focus back to the control that had it when the page was covered (the one that opened
+ * the page above), once the page is on top again, unless the focus has gone somewhere else meanwhile.
+ */
+function useFocusReturn(root: { readonly current: HTMLElement | null }, isTop: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const onFocus = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', onFocus);
+    return () => el.removeEventListener('focusin', onFocus);
+  }, [root]);
+  useLayoutEffect(() => {
+    const el = root.current;
+    const target = lastFocused.current;
+    if (!isTop || !el || !target?.isConnected || !el.contains(target)) return;
+    // A text field would bring the phone's keyboard back up.
+    if (target.matches('input, textarea, [contenteditable]')) return;
+    const active = el.ownerDocument.activeElement;
+    const lost = !active || active === el.ownerDocument.body || active.closest('[inert]') !== null;
+    if (lost) target.focus({ preventScroll: true });
+  }, [root, isTop]);
 }
