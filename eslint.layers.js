@@ -1,3 +1,4 @@
+// @ts-check
 import boundaries from 'eslint-plugin-boundaries';
 
 // Imports point down only: each layer may import itself and the layers below it. Screens share a
@@ -14,7 +15,10 @@ function allowedFrom(type) {
   return [type, ...below];
 }
 
-/** `npm run lint` fails on an import against the layers' direction, naming the rule and both ends. */
+/**
+ * `npm run lint` fails on an import against the layers' direction, naming the rule and both ends.
+ * @type {import('eslint').Linter.Config}
+ */
 export const layers = {
   files: ['src/**/*.{ts,tsx}'],
   plugins: { boundaries },

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm audit --omit=dev --audit-level=high`, telling a finding apart from an audit that could not run.
 // Exits 1 on a high or critical advisory in what ships. When the registry's audit endpoint cannot be
 // reached it says so plainly and exits 0, or 2 with AUDIT_REQUIRED=1.

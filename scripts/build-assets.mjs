@@ -1,3 +1,4 @@
+// @ts-check
 // Publishes the picture originals, their downscaled WebP variants and the manifest the app imports.
 // Runs before every dev, build and unit test, so anything already up to date is left alone.
 import { createHash } from 'node:crypto';
@@ -35,6 +36,7 @@ async function listFiles(dir, base = dir) {
 const statOrNull = (file) => stat(file).catch(() => null);
 
 // An up-to-date output is at least as new as its input (a hard link shares the inode, so it always is).
+/** @type {(out: import('node:fs').Stats | null, src: import('node:fs').Stats) => out is import('node:fs').Stats} */
 const isFresh = (out, src) => out !== null && (out.ino === src.ino || out.mtimeMs >= src.mtimeMs);
 
 async function publishOriginal(assetPath, src) {

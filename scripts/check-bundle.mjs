@@ -1,3 +1,4 @@
+// @ts-check
 // Fails when a production bundle holds a plain-text endpoint or anything shaped like a secret.
 // Usage: node scripts/check-bundle.mjs [dir ...]   (default: dist)
 import { readFileSync } from 'node:fs';

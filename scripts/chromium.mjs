@@ -1,3 +1,4 @@
+// @ts-check
 // The system Chromium, shared by the end-to-end tests and the benchmark. Never a downloaded browser.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the picture originals under assets/downloaded_assets/. Run once by hand; the output is committed.
 // Every picture is seeded from its path, so a rerun writes identical bytes.
 import { createHash } from 'node:crypto';
@@ -87,6 +88,7 @@ const hex = (rgb) =>
     .join('');
 
 // A ramp from dark to light whose hue drifts on the way: t in [0, 1] -> rgb triple.
+/** @param {{ hue?: number, span?: number }} [fixed] */
 function makeRamp(rng, dark, hueOffset = 0, fixed = undefined) {
   const hue = (fixed?.hue ?? rng() * 360) + hueOffset;
   const span = fixed?.span ?? (rng() * 2 - 1) * 160;
