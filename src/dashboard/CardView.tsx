@@ -5,7 +5,7 @@ import { useTheme } from '../shell/ThemeScope';
 import { cssColor, readableBehind, type Color } from '../config/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';
-import { Picture, type PictureLoad } from '../ui/Picture';
+import { Picture, placeholderColor, type PictureLoad } from '../ui/Picture';
 import { startPressRipple } from '../ui/ripple';
 import { atWidth, plus, sizesOfLarger, times, type GridLength } from './gridLength';
 import './dashboard.css';
@@ -21,12 +21,12 @@ export function coverSizes(path: string, width: GridLength, height: GridLength):
 }
 
 /**
- * What the card's box shows until its picture does: the picture's own average colour (the card
- * colour when the build knows none), darkened or lightened as far as the caption needs to stay
- * readable on it.
+ * What the card's box shows until its picture does: the picture's own colour, quietened towards the
+ * page's (the card colour when the build knows none), darkened or lightened as far as the caption
+ * needs to stay readable on it.
  */
-export function cardPlaceholder(card: CardStyle, captionColor: Color): Color {
-  const base = pictureInfo(card.image)?.color ?? CARD_COLOR;
+export function cardPlaceholder(card: CardStyle, page: Color, captionColor: Color): Color {
+  const base = placeholderColor(card.image, page) ?? CARD_COLOR;
   return readableBehind(base, captionColor, { between: card.bandColor });
 }
 
@@ -61,7 +61,7 @@ export function CardView({ card, width, height, load, onTap, onPressStart, child
         class={`card ripple focus-over ${outlined ? 'card--outlined' : ''}`}
         aria-label={card.title}
         style={{
-          background: cssColor(cardPlaceholder(card, caption)),
+          background: cssColor(cardPlaceholder(card, theme.scaffoldBackground, caption)),
           borderRadius: `${card.shape.radius}px`,
           ...(outlined && { '--card-border': `${border.width}px solid ${cssColor(border.color)}` }),
         }}

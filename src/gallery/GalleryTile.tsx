@@ -1,11 +1,13 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { materialIcon } from '../config/icon';
+import { cssColor } from '../config/color';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import { CircularProgress } from '../ui/CircularProgress';
 import { Icon } from '../ui/icon/Icon';
-import { Picture } from '../ui/Picture';
+import { useTheme } from '../shell/ThemeScope';
+import { Picture, placeholderColor } from '../ui/Picture';
 
 /** About as long as a page takes to come in. */
 const PAGE_ENTRANCE_MS = 200;
@@ -44,6 +46,10 @@ export function GalleryTile({ photo, index, sizes, priority, onOpen }: GalleryTi
     );
   };
   const onError = () => setStatus('failed');
+  // Until the picture shows, the cell has its colour (known from the build); a failed one shows the
+  // error icon on the page itself.
+  const page = useTheme().scaffoldBackground;
+  const placeholder = source.kind === 'asset' ? placeholderColor(source.path, page) : undefined;
   const pictureClass = [
     'gallery-tile__picture',
     status === 'ready' ? 'gallery-tile__picture--ready' : '',
@@ -56,6 +62,9 @@ export function GalleryTile({ photo, index, sizes, priority, onOpen }: GalleryTi
       data-tag={photoTag(photo)}
       data-index={index}
       aria-label={photo.title}
+      style={{
+        background: placeholder !== undefined && status !== 'failed' ? cssColor(placeholder) : undefined,
+      }}
       onClick={() => onOpen(index)}
     >
       {status !== 'failed' &&

@@ -1,5 +1,18 @@
 import type { JSX } from 'preact';
+import { mixed, type Color } from '../config/color';
 import { originalUrl, pictureInfo, variantSrcSet } from '../foundations/pictures';
+
+/** How far a placeholder moves from the picture's colour towards the page's. */
+const QUIET = 0.4;
+
+/**
+ * What a picture's box shows until the picture does: the picture's average colour (known from the
+ * build), quietened towards the `background` it stands on. Undefined when the build knows none.
+ */
+export function placeholderColor(path: string, background: Color): Color | undefined {
+  const color = pictureInfo(path)?.color;
+  return color === undefined ? undefined : mixed(color, background, QUIET);
+}
 
 /**
  * When a picture loads: `lazy` as it comes near the screen, `eager` at once, `first` at once and

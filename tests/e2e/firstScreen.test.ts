@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contrastRatio, over, type Color } from '../../src/config/color';
+import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
+import { buildShippedConfig } from '../../src/config/shipped';
+import type { DashboardConfig } from '../../src/config/types';
+import { placeTiles } from '../../src/dashboard/gridLayout';
+import { resolvedEntries } from '../../src/dashboard/resolvedEntries';
 import { appUrl, closeAfterTest, keepToApp, openPhone, PHONE, sharedBrowser, topPage } from './harness';
 
 const HEADINGS = ['Best Quenby Wallpapers', 'Top Liked', 'List Group'];
@@ -14,7 +19,10 @@ const CARDS = [
   'Rate us Here !',
 ];
 
-/** Where the first screen's title, headings and card pictures stand, once its fonts are in. */
+/**
+ * Where the first screen's title, headings and card pictures stand, once its fonts are in (or given
+ * up on: the text families are `optional`, so a page whose fonts come late keeps its fallback).
+ */
 async function firstScreenBoxes(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   return page.evaluate(
@@ -41,16 +49,32 @@ async function firstScreenBoxes(page: Page) {
   );
 }
 
+/** The grid's tiles in entry order, from the grid's top left corner. */
+function gridTiles(page: Page) {
+  return page.evaluate(() => {
+    const grid = document.querySelector('#app .group-grid')!.getBoundingClientRect();
+    return [...document.querySelectorAll('#app .group-grid__tile')].map((tile) => {
+      const r = tile.getBoundingClientRect();
+      return { x: r.x - grid.x, y: r.y - grid.y, width: r.width, height: r.height };
+    });
+  });
+}
+
+function shippedSpans() {
+  const app = buildShippedConfig(fontFamilyLookup);
+  const dashboard = app.modules.find((m) => m.kind === 'dashboard')!.config as DashboardConfig;
+  return { spans: resolvedEntries(dashboard, app).map((e) => e.span), columns: dashboard.gridColumns };
+}
+
 describe('first screen in the page', () => {
   it.each([320, 360, 412, 800])(
-    'with scripts off at %i wide shows the title, the headings and the card pictures where the app has them',
+    'with scripts off at %i wide shows the title, the headings and the card pictures, placed as the app places them',
     async (width) => {
-      const size = { width, height: PHONE.height };
       const scriptless = await (
         await sharedBrowser()
       ).newContext({
         javaScriptEnabled: false,
-        viewport: size,
+        viewport: { width, height: PHONE.height },
         deviceScaleFactor: 3,
         isMobile: true,
         hasTouch: true,
@@ -59,23 +83,30 @@ describe('first screen in the page', () => {
       closeAfterTest(() => scriptless.close());
       await keepToApp(scriptless, appUrl());
       const page = await scriptless.newPage();
-      // Without scripts nothing loads lazily: wait for every picture.
       await page.goto(appUrl());
+      // Without scripts nothing loads lazily: every picture comes.
       await expect.poll(async () => (await firstScreenBoxes(page)).loaded).toBe(true);
       const drawn = await firstScreenBoxes(page);
       expect(drawn.titleText).toBe('Quenby Wallpaper 4K');
       expect([...drawn.headings, ...drawn.pictures].every((b) => b !== null && b[2]! > 0)).toBe(true);
 
-      const { page: app } = await openPhone({ size });
-      expect(drawn).toEqual({ ...(await firstScreenBoxes(app)), loaded: true });
+      // Where the app's placement rule puts every entry, given the headings' heights on this page.
+      const tiles = await gridTiles(page);
+      const { spans, columns } = shippedSpans();
+      const fits = tiles.map((t, i) => (spans[i]!.cells === null ? t.height : undefined));
+      const rule = placeTiles(spans, columns, width / columns, fits).tiles;
+      const round = (b: { x: number; y: number; width: number; height: number }) =>
+        [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 10) / 10);
+      expect(tiles.map(round)).toEqual(rule.map(round));
     },
   );
 
   it.each([320, 412])(
-    'is taken over by the app at %i wide: every element kept, none drawn anew',
+    'is taken over by the app at %i wide: every element kept, none drawn anew, nothing moved',
     async (width) => {
       let release = () => {};
       const held = new Promise<void>((r) => (release = r));
+      let drawn: Awaited<ReturnType<typeof firstScreenBoxes>> | undefined;
       const { page } = await openPhone({
         size: { width, height: PHONE.height },
         // Holds the entry script until the page's own elements are counted.
@@ -84,6 +115,7 @@ describe('first screen in the page', () => {
         },
         beforeStart: async (p) => {
           await p.waitForSelector('#app .snackbar-host', { state: 'attached' });
+          drawn = await firstScreenBoxes(p);
           await p.evaluate(() => {
             (window as Window & { drawn?: Element[] }).drawn = [...document.querySelectorAll('#app *')];
           });
@@ -91,18 +123,19 @@ describe('first screen in the page', () => {
         },
       });
       const kept = await page.evaluate(() => {
-        const drawn = (window as Window & { drawn?: Element[] }).drawn!;
+        const before = (window as Window & { drawn?: Element[] }).drawn!;
         const now = [...document.querySelectorAll('#app *')];
-        const before = new Set(drawn);
+        const known = new Set(before);
         return {
-          drawn: drawn.length,
+          count: before.length,
           now: now.length,
-          new: now.filter((e) => !before.has(e)).map((e) => e.outerHTML.slice(0, 80)),
-          gone: drawn.filter((e) => !e.isConnected).map((e) => e.outerHTML.slice(0, 80)),
+          new: now.filter((e) => !known.has(e)).map((e) => e.outerHTML.slice(0, 80)),
+          gone: before.filter((e) => !e.isConnected).map((e) => e.outerHTML.slice(0, 80)),
         };
       });
-      expect(kept.drawn).toBeGreaterThan(90);
-      expect(kept).toEqual({ drawn: kept.drawn, now: kept.drawn, new: [], gone: [] });
+      expect(kept.count).toBeGreaterThan(90);
+      expect(kept).toEqual({ count: kept.count, now: kept.count, new: [], gone: [] });
+      expect({ ...(await firstScreenBoxes(page)), loaded: true }).toEqual({ ...drawn, loaded: true });
       // And the kept elements work: a card opens its gallery.
       await topPage(page).getByRole('button', { name: 'Wallpaper Part 1' }).click();
       await topPage(page).getByRole('heading', { name: 'Wallpaper Part 1', level: 1 }).waitFor();
