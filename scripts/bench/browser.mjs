@@ -25,9 +25,12 @@ export function launch() {
  * A fresh phone context (cold: empty caches; no service worker unless asked for) with one page, the
  * probes installed and the CPU slowed.
  */
-export async function phonePage(browser, { slowdown = CPU_SLOWDOWN, serviceWorkers = 'block' } = {}) {
+export async function phonePage(
+  browser,
+  { slowdown = CPU_SLOWDOWN, serviceWorkers = 'block', width = PHONE.width } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
+    viewport: { width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,

@@ -19,6 +19,11 @@ import {
 import {
   bareCrop,
   captureLayout,
+  cardCentre,
+  firstContentfulPaint,
+  layoutShift,
+  pagePushedAt,
+  watchPagePush,
   downloadAfter,
   gridTiles,
   historyBack,
@@ -312,6 +317,47 @@ export async function appRoad(browser, env, { capture = false } = {}) {
     await step('swipes', () => swipeStep(page, cdp));
     await step('wallpaper', () => wallpaperStep(page, cdp, out.viewer.photo));
     return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The widths the first screen must be right at without script: CLS of a cold start at each. */
+export const FIRST_SCREEN_WIDTHS = [320, 360, 412, 800];
+
+/** Layout shift of a cold start at `width`, from navigation until the started app is at rest. */
+export async function firstScreenShift(browser, env, width) {
+  const { context, page } = await phonePage(browser, { width });
+  try {
+    await page.goto(env.appUrl, { waitUntil: 'load' });
+    await page.waitForSelector('#app[data-started]', { state: 'attached', timeout: 15_000 });
+    await settle(page);
+    return await page.evaluate(layoutShift);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold start tapped as early as a hurried user would: at the first contentful paint, a tap on the
+ * gallery card, again every second until one opens the gallery. The time from the first paint to the
+ * tap that worked, and from that tap to the gallery's page.
+ */
+export async function firstTap(browser, env) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.addInitScript(watchPagePush);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    const fcp = await page.evaluate(firstContentfulPaint);
+    for (let taps = 1; taps <= 10; taps++) {
+      const at = await pollPage(page, cardCentre, GALLERY_CARD, { timeoutMs: 5_000, everyMs: 5 });
+      if (!at) throw new NotPresent(`no card "${GALLERY_CARD}" in the first screen`);
+      await tap(cdp, at.x, at.y);
+      const tapped = await lastTouch(page);
+      const pushed = await pollPage(page, pagePushedAt, null, { timeoutMs: 1_000, everyMs: 10 });
+      if (pushed !== null) return { tapMs: tapped - fcp, openMs: pushed - tapped, taps };
+    }
+    throw new Error('no tap on the card opened its gallery');
   } finally {
     await context.close();
   }

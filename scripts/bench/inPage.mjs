@@ -1,12 +1,12 @@
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
-   PerformanceObserver, HTMLAnchorElement, Node, requestAnimationFrame,
+   PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
    createImageBitmap, fetch, addEventListener, navigator, caches */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
 
 /** Init script: the observers every measurement reads, installed before the page's own code runs. */
 export function installProbes() {
-  const b = (window.__bench = { lcp: [], loaf: [], touches: [], downloads: [] });
+  const b = (window.__bench = { lcp: [], loaf: [], touches: [], downloads: [], shifts: [] });
   const observe = (type, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
@@ -17,6 +17,7 @@ export function installProbes() {
   observe('largest-contentful-paint', (e) =>
     b.lcp.push({ time: e.renderTime || e.loadTime || e.startTime, size: e.size, url: e.url }),
   );
+  observe('layout-shift', (e) => b.shifts.push({ value: e.value, input: e.hadRecentInput }));
   observe('long-animation-frame', (e) =>
     b.loaf.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration }),
   );
@@ -331,4 +332,46 @@ export async function offlineCopyReady() {
     if (await (await caches.open(name)).match('__revisions__.json')) return true;
   }
   return false;
+}
+
+/** Cumulative layout shift so far: every shift not caused by recent input. */
+export function layoutShift() {
+  return window.__bench.shifts.filter((s) => !s.input).reduce((sum, s) => sum + s.value, 0);
+}
+
+/** Resolves with the time of the first contentful paint, once there is one. */
+export function firstContentfulPaint() {
+  return new Promise((resolve) => {
+    const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    if (found() !== undefined) return resolve(found());
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) {
+        observer.disconnect();
+        resolve(entry.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** Init script: records when a second page joins the navigator (a tap opened a screen). */
+export function watchPagePush() {
+  const b = (window.__benchPush = { at: null });
+  const check = () => {
+    if (b.at === null && document.querySelectorAll('.page').length > 1) b.at = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+/** When a second page joined the navigator, or null. */
+export function pagePushedAt() {
+  return window.__benchPush?.at ?? null;
+}
+
+/** The centre of the card named `name` on the page, or null while it is not there. */
+export function cardCentre(name) {
+  const card = document.querySelector(`#app button[aria-label="${CSS.escape(name)}"]`);
+  if (!card) return null;
+  const r = card.getBoundingClientRect();
+  return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
 }

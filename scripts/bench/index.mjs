@@ -7,7 +7,17 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../serve.mjs';
 import { CPU_SLOWDOWN, launch, PHONE } from './browser.mjs';
 import { floorHtml } from './floor.mjs';
-import { appRoad, floorRun, NotPresent, pictureCatalogue, repeatVisit, roundTrips } from './flows.mjs';
+import {
+  appRoad,
+  FIRST_SCREEN_WIDTHS,
+  firstScreenShift,
+  firstTap,
+  floorRun,
+  NotPresent,
+  pictureCatalogue,
+  repeatVisit,
+  roundTrips,
+} from './flows.mjs';
 import { Figure, formatTable, formatValue } from './report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -34,8 +44,15 @@ function defineFigures() {
     f('css', 'Initial CSS (gzip)', 'kB', { on: 'app', max: 12 * KB, unit: 'kB' }),
     f('lazy', 'PhotoSwipe, Fuse.js in initial JS', 'count', { on: 'app', max: 0, text: 'none' }),
     f('fonts', 'Fonts of the first screen', 'kB', { on: 'app', max: 90 * KB, unit: 'kB' }),
-    f('fcp', 'Dashboard FCP', 'ms'),
+    f('fcp', 'Dashboard FCP', 'ms', { on: 'ratio', max: 1.3 }),
     f('lcp', 'Dashboard LCP', 'ms', { on: 'ratio', max: 1.3 }),
+    f('cls', `Dashboard CLS, worst of ${FIRST_SCREEN_WIDTHS.join('/')} wide`, 'shift', {
+      on: 'app',
+      max: 0,
+      text: '0',
+    }),
+    f('firstTap', 'First paint -> first working tap', 'ms'),
+    f('firstTapOpen', 'That tap -> gallery page pushed', 'ms'),
     f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
     f('stored', 'First visit -> whole build stored offline', 'ms'),
     f('grid', 'Tap card -> visible tiles painted', 'ms', { on: 'ratio', max: 1.3 }),
@@ -60,6 +77,29 @@ function defineFigures() {
 
 const worst = (pictures) => pictures.reduce((w, p) => (!w || p.ratio > w.ratio ? p : w), null);
 const shortUrl = (u) => new URL(u, 'http://x/').pathname.replace(/^\//, '');
+
+/** Files the first screen's own runs: layout shift at each width, the earliest working tap. */
+function recordFirstScreen(figures, shifts, tapped) {
+  const errors = Object.entries(shifts).filter(([, v]) => v instanceof Error);
+  if (errors.length > 0) figures.get('cls').fail(errors[0][1]);
+  else {
+    figures.get('cls').add(Math.max(...Object.values(shifts)));
+    figures.get('cls').note(
+      Object.entries(shifts)
+        .map(([w, v]) => `${w}: ${v.toFixed(3)}`)
+        .join(', '),
+    );
+  }
+  for (const id of ['firstTap', 'firstTapOpen']) {
+    if (tapped instanceof NotPresent) figures.get(id).notPresent(tapped.message);
+    else if (tapped instanceof Error) figures.get(id).fail(tapped);
+  }
+  if (!(tapped instanceof Error)) {
+    figures.get('firstTap').add(tapped.tapMs);
+    figures.get('firstTap').note(`tapped at the first contentful paint; ${tapped.taps} tap(s) needed`);
+    figures.get('firstTapOpen').add(tapped.openMs);
+  }
+}
 
 /** Files one road's figures; a step that did not run marks its figures as not present (or failed). */
 function record(figures, road, floors, trips, repeat) {
@@ -207,11 +247,18 @@ async function main() {
       else if (road.dashboard) trips = new NotPresent(road.missing.grid ?? road.errors.grid ?? 'no gallery');
       const repeat = await repeatVisit(browser, env).catch((e) => e);
       record(figures, road, floors, trips, repeat);
+      const shifts = {};
+      for (const width of FIRST_SCREEN_WIDTHS)
+        shifts[width] = await firstScreenShift(browser, env, width).catch((e) => e);
+      const tapped = await firstTap(browser, env).catch((e) => e);
+      recordFirstScreen(figures, shifts, tapped);
       raw.push({
         road: { ...road, layouts: undefined },
         floors,
         trips: plain(trips),
         repeat: plain(repeat),
+        shifts: Object.fromEntries(Object.entries(shifts).map(([w, v]) => [w, plain(v)])),
+        firstTap: plain(tapped),
       });
     }
     const summaries = [...figures.values()].map((f) => f.summary());

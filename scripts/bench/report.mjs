@@ -93,6 +93,7 @@ const UNITS = {
   kB: (v) => `${(v / 1000).toFixed(1)} kB`,
   x: (v) => `${v.toFixed(2)}x`,
   count: (v) => `${Math.round(v)}`,
+  shift: (v) => v.toFixed(3),
 };
 
 export function formatValue(unit, v) {
