@@ -1,7 +1,7 @@
 import './styles/fonts.css';
 import './styles/base.css';
 import './styles/widgets.css';
-import { startApp } from './app/startup';
+import { prepareApp, type PreparedApp } from './app/startup';
 import { startAfterFirstPaint } from './app/firstPaint';
 import { systemClock, systemTimers } from './foundations/clock';
 import { buildSelectedConfig } from './config/selected';
@@ -11,15 +11,22 @@ import { RatePrompt } from './rating/RatePrompt';
 
 const platform = await loadPlatform();
 
-// The page already shows the first screen; the start takes it over once it is on the screen.
-startAfterFirstPaint(window, document.getElementById('app'), () => {
-  startApp({
-    window,
-    platform,
-    buildConfig: buildSelectedConfig,
-    ratePrompt: new RatePrompt({ platform, clock: systemClock }),
-    clock: systemClock,
-    timers: systemTimers,
-  });
-  startOfflineWorker(window);
-});
+// The page already shows the first screen; the start takes it over once it is on the screen, in two
+// tasks (preparing, then attaching the root).
+let prepared: PreparedApp | undefined;
+startAfterFirstPaint(window, document.getElementById('app'), [
+  () => {
+    prepared = prepareApp({
+      window,
+      platform,
+      buildConfig: buildSelectedConfig,
+      ratePrompt: new RatePrompt({ platform, clock: systemClock }),
+      clock: systemClock,
+      timers: systemTimers,
+    });
+  },
+  () => {
+    prepared?.attach();
+    startOfflineWorker(window);
+  },
+]);

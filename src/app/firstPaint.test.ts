@@ -21,44 +21,54 @@ describe('startAfterFirstPaint', () => {
     delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
   });
 
-  it('starts at once when the page has no first screen drawn', () => {
-    const start = vi.fn();
-    startAfterFirstPaint(window, document.createElement('div'), start);
-    expect(start).toHaveBeenCalledTimes(1);
+  it('runs every step at once when the page has no first screen drawn', () => {
+    const order: string[] = [];
+    startAfterFirstPaint(window, document.createElement('div'), [
+      () => order.push('a'),
+      () => order.push('b'),
+    ]);
+    expect(order).toEqual(['a', 'b']);
   });
 
-  it('waits for the eager pictures, then the frame that paints them, and starts once', async () => {
+  it('waits for the eager pictures and the frame that paints them, then runs one step per task', async () => {
     const page = drawnPage();
-    const start = vi.fn();
-    startAfterFirstPaint(window, page.root, start);
+    const order: string[] = [];
+    startAfterFirstPaint(window, page.root, [() => order.push('a'), () => order.push('b')]);
     expect(page.decode).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(100);
-    expect(start).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
     page.decoded();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(start).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersToNextTimerAsync(); // the frame
+    await vi.advanceTimersToNextTimerAsync(); // the task after it
+    expect(order).toEqual(['a']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(order).toEqual(['a', 'b']);
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['a', 'b']);
   });
 
   it.each(['pointerdown', 'keydown'])(
-    'starts inside the first %s, before its targets see it',
+    'runs what is left inside the first %s, before its targets see it, and nothing twice',
     async (type) => {
       const page = drawnPage();
       const order: string[] = [];
-      startAfterFirstPaint(window, page.root, () => order.push('start'));
-      page.root.querySelector('img')!.addEventListener(type, () => order.push('target'));
-      page.root.querySelector('img')!.dispatchEvent(new Event(type, { bubbles: true }));
+      startAfterFirstPaint(window, page.root, [() => order.push('a'), () => order.push('b')]);
       page.decoded();
+      await vi.advanceTimersToNextTimerAsync();
+      await vi.advanceTimersToNextTimerAsync();
+      const img = page.root.querySelector('img')!;
+      img.addEventListener(type, () => order.push('target'));
+      img.dispatchEvent(new Event(type, { bubbles: true }));
       await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS);
-      expect(order).toEqual(['start', 'target']);
+      img.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(order).toEqual(['a', 'b', 'target', 'target']);
     },
   );
 
   it('goes ahead after the longest wait when a picture never arrives', async () => {
     const page = drawnPage();
     const start = vi.fn();
-    startAfterFirstPaint(window, page.root, start);
+    startAfterFirstPaint(window, page.root, [start]);
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
     expect(start).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

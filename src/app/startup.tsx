@@ -50,8 +50,21 @@ const ROOT_ID = 'app';
 /** Set on the mount point once the app runs in it (the page's markup alone does nothing). */
 export const STARTED_ATTRIBUTE = 'data-started';
 
+/** The start up to the first screen: everything but attaching the root (steps 5 and 6). */
+export interface PreparedApp {
+  attach(): StartedApp;
+}
+
 /** The entry point's steps, in order. Steps 1 to 5 wait for nothing; step 6 is not awaited. */
 export function startApp(deps: StartupDeps): StartedApp {
+  return prepareApp(deps).attach();
+}
+
+/**
+ * Steps 1 to 4 of the start; `attach` does the rest. The two halves may run in separate tasks, so
+ * that neither holds the page for long.
+ */
+export function prepareApp(deps: StartupDeps): PreparedApp {
   // 1. From here on nothing reaches the diagnostic log.
   diagnosticLog.replaceHook(() => {});
 
@@ -77,8 +90,25 @@ export function startApp(deps: StartupDeps): StartedApp {
     random: deps.random ?? systemRandom,
     instances: processFeatureInstances({ registry: deps.registry, ...deps.features }),
   });
-  const { registry } = features;
 
+  const done = { root, madeRoot, config, features, stopRouting };
+  return { attach: () => attachApp(deps, done) };
+}
+
+/** What steps 1 to 4 leave for the rest. */
+interface Prepared {
+  readonly root: HTMLElement;
+  readonly madeRoot: boolean;
+  readonly config: AppConfig;
+  readonly features: FeatureServices;
+  readonly stopRouting: () => void;
+}
+
+function attachApp(
+  deps: StartupDeps,
+  { root, madeRoot, config, features, stopRouting }: Prepared,
+): StartedApp {
+  const { registry } = features;
   // 5.
   const services = {
     platform: deps.platform,
