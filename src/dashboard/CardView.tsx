@@ -9,6 +9,7 @@ import { Picture, placeholderColor, type PictureLoad } from '../ui/Picture';
 import { startPressRipple } from '../ui/ripple';
 import { atWidth, plus, sizesOfLarger, times, type GridLength } from './gridLength';
 import './dashboard.css';
+import { FitText } from '../ui/FitText';
 
 /**
  * `sizes` of a picture covering a `width` x `height` box: wider than the box when the picture is
@@ -80,12 +81,12 @@ export function CardView({ card, width, height, load, onTap, onPressStart, child
           />
         )}
         <span class="card__band" style={{ background: cssColor(card.bandColor) }}>
-          <span
+          <FitText
             class={`card__title ${card.titleStyle ? '' : 'card__title--theme'}`}
             style={textStyleCss(card.titleStyle)}
           >
             {card.title}
-          </span>
+          </FitText>
           <span
             class={`card__second ${card.secondLineStyle ? '' : 'card__second--theme'}`}
             style={textStyleCss(card.secondLineStyle)}

@@ -6,6 +6,7 @@ import { SearchBar } from '../shell/SearchBar';
 import type { SearchBarState } from '../shell/SearchBarState';
 import { LeadingButton, useCoveredBySearch, type LeadingControl } from '../shell/SearchAppBar';
 import './dashboard.css';
+import { FitText } from '../ui/FitText';
 
 /** The parts of the header that the dashboard body moves and fades frame by frame. */
 export interface HeaderParts {
@@ -48,9 +49,9 @@ export function CollapsingSearchAppBar(props: CollapsingSearchAppBarProps) {
       <div class="dash-header__bar">
         <div ref={parts.toolbar} class="appbar__toolbar dash-header__toolbar" inert={covered}>
           <LeadingButton leading={props.leading} onBack={props.onBack} onOpenDrawer={props.onOpenDrawer} />
-          <h1 class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
+          <FitText tag="h1" class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
             {props.title}
-          </h1>
+          </FitText>
           <ActionsRow actions={props.actions} ctx={props.commands} overflow={false} />
         </div>
         <SearchBar state={props.search.bar} onQuery={props.search.onQuery} />

@@ -126,7 +126,7 @@ describe('GalleryScreen', () => {
         'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
       durationMs: 4000,
       background: 'rgba(207, 102, 121, 1)',
-      textStyle: { color: 'rgba(0, 0, 0, 1)', fontSize: '14px', letterSpacing: '0.1px' },
+      textStyle: { color: 'rgba(0, 0, 0, 1)', fontSize: '0.875rem', letterSpacing: '0.00625rem' },
     });
     await waitFor(() => expect(document.querySelector('.gallery-area__more')).toBeNull());
     expect(tiles()).toHaveLength(8);

@@ -7,6 +7,7 @@ import { useHolder } from '../ui/state/useHolder';
 import { ActionsRow } from './ActionsRow';
 import { SearchBar } from './SearchBar';
 import { SearchBarState } from './SearchBarState';
+import { FitText } from '../ui/FitText';
 
 export type LeadingControl = 'none' | 'back' | 'drawer';
 
@@ -62,9 +63,9 @@ export function SearchAppBar(props: SearchAppBarProps) {
     <header class={`appbar ${elevation > 0 ? 'appbar--raised' : ''}`}>
       <div class="appbar__toolbar" inert={covered}>
         <LeadingButton {...props} />
-        <h1 class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
+        <FitText tag="h1" class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
           {props.title}
-        </h1>
+        </FitText>
         <ActionsRow actions={props.actions} ctx={props.commands} />
       </div>
       {props.search && <SearchBar state={props.search.bar} onQuery={props.search.onQuery} />}

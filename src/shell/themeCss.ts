@@ -5,10 +5,18 @@ import type { IconThemeSettings, ThemeSettings } from '../config/theme';
 
 const DEFAULT_STACK = "'Roboto', sans-serif";
 
+/**
+ * A text length (a size or a letter spacing in logical pixels) relative to the user's text size:
+ * the same at the default 16 px root size, scaled by the browser's font-size setting and zoom.
+ */
+export function textLength(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** CSS `font` shorthand of a style, with inherited parts left to `inherit`-free defaults. */
 export function cssFont(style: TextStyleSetting): string {
   const slant = style.slant === 'italic' ? 'italic ' : '';
-  return `${slant}${style.weight ?? 400} ${style.size ?? 14}px/normal ${style.fontStack ?? DEFAULT_STACK}`;
+  return `${slant}${style.weight ?? 400} ${textLength(style.size ?? 14)}/normal ${style.fontStack ?? DEFAULT_STACK}`;
 }
 
 /** Inline CSS for a configured style; unset parts inherit from the surrounding text. */
@@ -16,11 +24,11 @@ export function textStyleCss(style: TextStyleSetting | undefined): JSX.CSSProper
   if (!style) return {};
   const css: JSX.CSSProperties = {};
   if (style.fontStack !== undefined) css.fontFamily = style.fontStack;
-  if (style.size !== undefined) css.fontSize = `${style.size}px`;
+  if (style.size !== undefined) css.fontSize = textLength(style.size);
   if (style.weight !== undefined) css.fontWeight = style.weight;
   if (style.slant !== undefined) css.fontStyle = style.slant;
   if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.letterSpacing !== undefined) css.letterSpacing = textLength(style.letterSpacing);
   if (style.decoration !== undefined) css.textDecoration = style.decoration;
   return css;
 }
@@ -72,7 +80,7 @@ function computeVariables(theme: ThemeSettings): Record<string, string> {
     const name = `--t-${kebab(role)}`;
     vars[name] = cssFont(style);
     vars[`${name}-color`] = style.color === undefined ? 'inherit' : c(style.color);
-    vars[`${name}-ls`] = `${style.letterSpacing ?? 0}px`;
+    vars[`${name}-ls`] = textLength(style.letterSpacing ?? 0);
   }
   const bar = theme.appBarTheme;
   const barColor = bar?.color ?? s.primary;
@@ -85,7 +93,7 @@ function computeVariables(theme: ThemeSettings): Record<string, string> {
     vars['--appbar-title'] = cssFont(bar.titleStyle);
     vars['--appbar-title-color'] =
       bar.titleStyle.color === undefined ? c(s.onPrimary) : c(bar.titleStyle.color);
-    vars['--appbar-title-ls'] = `${bar.titleStyle.letterSpacing ?? 0}px`;
+    vars['--appbar-title-ls'] = textLength(bar.titleStyle.letterSpacing ?? 0);
   } else {
     vars['--appbar-icon-color'] = c(s.onPrimary);
     vars['--appbar-icon-size'] = '24px';
@@ -93,7 +101,7 @@ function computeVariables(theme: ThemeSettings): Record<string, string> {
     vars['--appbar-action-size'] = '24px';
     vars['--appbar-title'] = cssFont(theme.primaryTextTheme.headline6);
     vars['--appbar-title-color'] = c(s.onPrimary);
-    vars['--appbar-title-ls'] = '0.15px';
+    vars['--appbar-title-ls'] = textLength(0.15);
   }
   return vars;
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { startRipple } from '../ui/ripple';
+import { FitText } from '../ui/FitText';
 
 interface FabProps {
   /** Accessible name; the visible label for an extended button. */
@@ -17,7 +18,7 @@ interface FabProps {
   onPress: () => void;
 }
 
-/** A floating action button: round 56 x 56, or extended 48 high with its label left of its icon. */
+/** A floating action button: round 56 x 56, or extended (at least 48 high) with its label left of its icon. */
 export function Fab({ label, icon, extended, note, noteShown = false, heroTag, pressed, onPress }: FabProps) {
   return (
     <button
@@ -33,7 +34,7 @@ export function Fab({ label, icon, extended, note, noteShown = false, heroTag, p
       <span class="fab__icon">{icon}</span>
       {extended && (
         <span class="fab__text">
-          <span class="fab__label">{label}</span>
+          <FitText class="fab__label">{label}</FitText>
           {/* Kept in place while hidden, so that it fades rather than pops; read in the name. */}
           {note !== undefined && (
             <span class="fab__note" aria-hidden="true">

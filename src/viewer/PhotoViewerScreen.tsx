@@ -18,6 +18,7 @@ import { ShareButton } from './ShareButton';
 import type { ThumbnailLink } from '../shell/photoViewerPort';
 import { WallpaperFrame } from './WallpaperFrame';
 import './viewer.css';
+import { FitText } from '../ui/FitText';
 
 const ZOOM = materialIcon(60159);
 
@@ -142,7 +143,9 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
               onBack={() => ctx.navigator.popPage(page.id)}
               onOpenDrawer={() => {}}
             />
-            <h1 class="appbar__title">{title}</h1>
+            <FitText tag="h1" class="appbar__title">
+              {title}
+            </FitText>
           </div>
         </header>
       )}
