@@ -16,8 +16,10 @@ export default defineConfig({
     expect: { poll: { timeout: WAIT_MS } },
     testTimeout: 90_000,
     hookTimeout: 60_000,
-    // Each file drives its own browser; a few at once keeps the run short without starving Chromium.
-    maxWorkers: 4,
+    // Each file drives its own Chromium, which keeps about two cores busy. Measured on 15 cores: 4
+    // workers 76 s, 8 workers 51 s, 16 workers 50 s; past 8 the longest file sets the time and more
+    // browsers at once only crowd each other.
+    maxWorkers: 8,
     fileParallelism: true,
   },
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
 import { appUrl, openPhone, title, topPage } from './harness';
+import { offlineWorkerInCharge } from './waits';
 
 const hostLookup = (page: Page) =>
   page.evaluate(() =>
@@ -15,7 +16,7 @@ describe('host lookup', () => {
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     await page.waitForFunction(() => 'quenbyTest' in window);
     // With the offline worker in charge, which must leave the check to the network.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await offlineWorkerInCharge(page);
     // Every request from here on, the offline worker's included.
     const requests: string[] = [];
     context.on('request', (r) => requests.push(r.url()));

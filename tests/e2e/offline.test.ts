@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import { listFiles } from '../../scripts/offline/precache';
 import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
 import { openPhone, title, topPage } from './harness';
+import { offlineWorkerInCharge } from './waits';
 
 /** Waits until the first visit's worker has stored the build and controls the page. */
 async function waitForOfflineCopy(page: Page): Promise<number> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 40_000 });
+  await offlineWorkerInCharge(page);
   return page.evaluate(async () => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -28,14 +29,12 @@ async function expectAllPicturesLoaded(page: Page) {
   expect(await top.locator('img').count()).toBeGreaterThan(0);
   // Lists the pictures not drawn yet, so a failure names them.
   await expect
-    .poll(
-      () =>
-        top.evaluate((el) =>
-          [...el.querySelectorAll('img')]
-            .filter((i) => !(i.complete && i.naturalWidth > 0))
-            .map((i) => i.currentSrc || i.src),
-        ),
-      { timeout: 15_000 },
+    .poll(() =>
+      top.evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((i) => !(i.complete && i.naturalWidth > 0))
+          .map((i) => i.currentSrc || i.src),
+      ),
     )
     .toEqual([]);
 }

@@ -105,11 +105,17 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
-  /** Two taps a frame apart, well inside the double-tap time. */
+  /**
+   * Two taps sent at once, without waiting for the first to be answered: on a busy machine the round
+   * trips in between could outlast the double-tap time.
+   */
   async doubleTap(at: Point): Promise<void> {
-    await this.tap(at);
-    await frames(this.page);
-    await this.tap(at);
+    await Promise.all([
+      this.send('touchStart', [at]),
+      this.send('touchEnd', []),
+      this.send('touchStart', [at]),
+      this.send('touchEnd', []),
+    ]);
   }
 
   async detach(): Promise<void> {

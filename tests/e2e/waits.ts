@@ -88,3 +88,13 @@ export async function pastDismissGuard(page: Page): Promise<void> {
     timeout: WAIT_MS,
   });
 }
+
+/**
+ * Waits until the offline worker has stored the whole build and controls the page. It downloads
+ * every file of the build (some 8 MB), so on a busy machine it may take longer than other waits.
+ */
+export async function offlineWorkerInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 3 * WAIT_MS,
+  });
+}
