@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { inject } from 'vitest';
 import { AD_SETTINGS_APP_KEY as APP_KEY } from '../../src/config/shipped/routes';
-import { openPhone, title } from './harness';
+import { openPhone, restart, title } from './harness';
 import { openPausablePhone } from './pausablePhone';
 import { atRest } from './waits';
 
@@ -53,7 +53,7 @@ describe('ad-settings pings', () => {
     ]);
     // The app starts again with the service routed: this start's first ping is its launch ping.
     const before = Date.now();
-    await page.reload();
+    await restart(page);
     await expect.poll(() => pings.length).toBeGreaterThan(0);
     const after = Date.now();
 
@@ -160,7 +160,7 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
       await respond(route);
     });
     const lines = consoleLines(page);
-    await page.reload();
+    await restart(page);
     await expect.poll(() => pings.length).toBe(1);
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     const before = await whatTheUserSees(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, title, topPage } from './harness';
+import { openPhone, restart, title, topPage } from './harness';
 import { tileTitles, tilesReady, viewer, viewerTitle } from './galleryHelpers';
 import { Touch } from './touch';
 import { atRest } from './waits';
@@ -80,7 +80,7 @@ describe('favourites', () => {
 
     // A restart finds them again.
     await user.touch.detach();
-    await page.reload();
+    await restart(page);
     user = await phoneUser(page);
     await expect.poll(() => title(page)).toBe(DASHBOARD);
     await user.open('Favourites', 'Favourites');
@@ -102,7 +102,7 @@ describe('favourites', () => {
     expect(await tileTitles(page)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('favourites'))).toBe('{"t":"strings","v":[]}');
     await user.touch.detach();
-    await page.reload();
+    await restart(page);
     user = await phoneUser(page);
     await user.open('Favourites', 'Favourites');
     await expect.poll(() => emptyShown(page)).toBe(true);

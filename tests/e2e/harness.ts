@@ -210,9 +210,22 @@ export async function openPhone(
     await page.goto(url, { waitUntil: options.beforeStart ? 'commit' : 'load' });
   }
   await options.beforeStart?.(page);
-  // The page shows the first screen before the app runs in it (from after its first paint on).
-  await page.waitForSelector('#app[data-started]', { state: 'attached' });
+  await appStarted(page);
   return { context, page, problems, expectProblems };
+}
+
+/**
+ * Waits until the app runs in the page. The page shows the first screen before that (the app starts
+ * after the first paint), so a title on screen does not mean the app is listening.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForSelector('#app[data-started]', { state: 'attached' });
+}
+
+/** Reloads the page, as a new start of the app, and waits until the app runs in it. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await appStarted(page);
 }
 
 /** The page the user sees: the navigator's top page. */

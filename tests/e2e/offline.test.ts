@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { listFiles } from '../../scripts/offline/precache';
 import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
-import { openPhone, title, topPage } from './harness';
+import { openPhone, restart, title, topPage } from './harness';
 import { offlineWorkerInCharge } from './waits';
 
 /** Waits until the first visit's worker has stored the build and controls the page. */
@@ -48,7 +48,7 @@ describe('offline web app', () => {
     expect(await waitForOfflineCopy(page)).toBe(built);
 
     await context.setOffline(true);
-    await page.reload();
+    await restart(page);
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     await expectAllPicturesLoaded(page);
     await page.screenshot({ path: 'test-results/offline-dashboard.png' });

@@ -164,9 +164,7 @@ async function viewerWithShareSheet() {
   return { phone, page, touch, downloads, shared, dialogsSeen, setWallpaper, share };
 }
 
-const threeTaps = async (touch: Touch, at: Point) => {
-  for (let i = 0; i < 3; i++) await touch.tap(at);
-};
+const threeTaps = (touch: Touch, at: Point) => touch.quickTaps(at, at, at);
 
 describe('quick repeated taps', () => {
   it('three taps on "SET AS WALLPAPER" ask once; taps while it works start nothing; one outcome', async () => {
@@ -205,15 +203,13 @@ describe('quick repeated taps', () => {
     const { phone, page, touch, downloads, shared, dialogsSeen, share, setWallpaper } =
       await viewerWithShareSheet();
     await slowOriginal(phone);
-    await touch.tap(share);
-    await touch.tap(setWallpaper);
+    await touch.quickTaps(share, setWallpaper);
     await expect.poll(() => shared()).toEqual(['fix (10).jpg']);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     await settled(page);
     expect(await dialogsSeen()).toEqual(['Sharing']);
 
-    await touch.tap(setWallpaper);
-    await touch.tap(share);
+    await touch.quickTaps(setWallpaper, share);
     await settled(page);
     // The second tap fell on the question's backdrop as it came up: the question stays.
     expect(await dialogsSeen()).toEqual(['Sharing', 'Set wallpaper']);
@@ -258,8 +254,7 @@ describe('quick repeated taps', () => {
       const touch = await Touch.on(page);
       const at = await target(page);
       const below = await stack(page);
-      await touch.tap(at);
-      await touch.tap(at);
+      await touch.quickTaps(at, at);
       await settled(page);
       // The first tap's screen comes up under the finger, so the second may open something of its own
       // (the gate opens a screen per tap; a tile of the new grid opens its photo).

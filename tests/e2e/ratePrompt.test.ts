@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, title, topPage } from './harness';
+import { openPhone, restart, title, topPage } from './harness';
 import { atRest, pastDismissGuard, settled } from './waits';
 
 const DAY = 86_400_000;
@@ -123,7 +123,7 @@ describe('rate prompt', () => {
 
     // A later start counts one more launch and never asks again.
     const minimumDate = (await storedKeys(page)).minimumDate;
-    await page.reload();
+    await restart(page);
     await page.clock.setSystemTime(START.getTime() + 30 * DAY);
     await expect.poll(async () => (await storedKeys(page)).launches).toBe(2);
     expect((await storedKeys(page)).minimumDate).toBe(minimumDate);

@@ -106,16 +106,16 @@ export class Touch {
   }
 
   /**
-   * Two taps sent at once, without waiting for the first to be answered: on a busy machine the round
-   * trips in between could outlast the double-tap time.
+   * Taps at each point in turn, as quick fingers do: all sent at once, without waiting for one to be
+   * answered before the next, since on a busy machine those round trips could outlast a double-tap
+   * time or a dialog's guard against the rest of a double tap.
    */
+  async quickTaps(...points: readonly Point[]): Promise<void> {
+    await Promise.all(points.flatMap((p) => [this.send('touchStart', [p]), this.send('touchEnd', [])]));
+  }
+
   async doubleTap(at: Point): Promise<void> {
-    await Promise.all([
-      this.send('touchStart', [at]),
-      this.send('touchEnd', []),
-      this.send('touchStart', [at]),
-      this.send('touchEnd', []),
-    ]);
+    await this.quickTaps(at, at);
   }
 
   async detach(): Promise<void> {

@@ -37,14 +37,17 @@ async function shown(page: Page, expected: string, titleOf = title) {
 
 describe('uncaught errors go to the diagnostic log, and the screen stays', () => {
   it('a tap on a link whose launch throws: the rejection is logged; the dashboard stays and works', async () => {
-    const phone = await openPhone({ app: 'test' });
-    const { page } = phone;
-    await page.addInitScript(() => {
-      window.open = () => {
-        throw new Error('Pop-ups are blocked');
-      };
+    const phone = await openPhone({
+      app: 'test',
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          window.open = () => {
+            throw new Error('Pop-ups are blocked');
+          };
+        });
+      },
     });
-    await page.reload();
+    const { page } = phone;
     await expect.poll(() => title(page)).toBe(DASHBOARD);
     const handled = await watchUncaught(page);
     phone.expectProblems(/^uncaught \(in promise\): Pop-ups are blocked$/);

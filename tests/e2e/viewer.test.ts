@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, PHONE, title, topPage } from './harness';
 import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
 import { centreOf, Touch } from './touch';
-import { atRest } from './waits';
+import { atRest, settled } from './waits';
 
 const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
 
@@ -262,9 +262,12 @@ describe('photo viewer', () => {
       await expect.poll(() => page.locator('.viewer, .pswp').count()).toBe(0);
     };
     // A first round of each kind fills what is built once (the pager's chunk, decoded tiles).
+    // Counted once what the last round set going has ended (an ink still fading holds its listener).
     for (let n = 0; n < 3; n++) await round(n);
+    await settled(page);
     const before = await held();
     for (let n = 0; n < 6; n++) await round(n);
+    await settled(page);
     const after = await held();
     // Each viewer left behind would hold some 30 nodes and 8 listeners.
     expect(after.listeners).toBeLessThanOrEqual(before.listeners + 4);
