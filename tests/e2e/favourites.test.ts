@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, restart, title, topPage } from './harness';
-import { tileTitles, tilesReady, viewer, viewerTitle } from './galleryHelpers';
+import { tilesReady, tileTitles, viewer, viewerAtRest, viewerTitle } from './galleryHelpers';
 import { Touch } from './touch';
 import { atRest } from './waits';
 
@@ -38,7 +38,7 @@ async function phoneUser(page: Page) {
       await tilesReady(page);
       await tap(topPage(page).getByRole('button', { name: photo }));
       await expect.poll(() => viewerTitle(page)).toBe(photo);
-      await atRest(page, '.viewer');
+      await viewerAtRest(page);
     },
     async swipe(from: typeof LEFT, to: typeof LEFT, photo: string) {
       await touch.drag(from, to);

@@ -53,6 +53,15 @@ export function viewer(page: Page) {
   return page.locator('.viewer');
 }
 
+/**
+ * Waits until the viewer has opened and nothing in it moves. The pager may hold its opening flight
+ * back until the picture is decoded, a still moment that is not yet rest: the flight must have landed.
+ */
+export async function viewerAtRest(page: Page): Promise<void> {
+  await page.locator('.viewer:not(.viewer--opening)').waitFor();
+  await atRest(page, '.viewer');
+}
+
 /** The title in the viewer's bar: the photo shown. */
 export function viewerTitle(page: Page) {
   return viewer(page).locator('.appbar__title').textContent();
@@ -85,7 +94,7 @@ export async function openFirstPhoto(page: Page): Promise<Touch> {
   const touch = await Touch.on(page);
   await touch.tap(await centreOf(grid(page).locator('.gallery-tile').first()));
   await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
-  await atRest(page);
+  await viewerAtRest(page);
   return touch;
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, title, topPage } from './harness';
-import { viewer } from './galleryHelpers';
+import { viewer, viewerAtRest } from './galleryHelpers';
 import { Touch } from './touch';
 import { atRest } from './waits';
 
@@ -54,6 +54,7 @@ async function openFirstPhoto(page: Page, touch: Touch, photo: string) {
         .catch(() => false),
     )
     .toBe(true);
+  await viewerAtRest(page);
 }
 
 describe('going offline after the first load (no offline worker)', () => {

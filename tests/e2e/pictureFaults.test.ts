@@ -5,13 +5,14 @@ import { partOnePhotos } from '../../src/config/shipped/photos';
 import { openPhone, PHONE, title } from './harness';
 import {
   grid,
-  tileTitles,
   openGallery,
-  ROUTES,
-  viewer,
-  viewerTitle,
   recordingShareSheet,
+  ROUTES,
   sharedFiles,
+  tileTitles,
+  viewer,
+  viewerAtRest,
+  viewerTitle,
 } from './galleryHelpers';
 import { centreOf, Touch } from './touch';
 import { atRest } from './waits';
@@ -148,7 +149,7 @@ describe('pictures that fail to load', () => {
       await tapTile(page, touch, 'fix (9)');
       await expect.poll(() => viewerTitle(page)).toBe('fix (9)');
       await expect.poll(() => currentSlide(page)).toBe('error');
-      await atRest(page);
+      await viewerAtRest(page);
       if (fault === 'abort') await page.screenshot({ path: 'test-results/faults-viewer.png' });
 
       await touch.tap(CENTRE);
@@ -212,7 +213,7 @@ describe('pictures that fail to load', () => {
       if (i > 0) await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
       await expect.poll(() => viewerTitle(page)).toBe(title);
       await expect.poll(() => currentSlide(page)).toBe('error');
-      await atRest(page);
+      await viewerAtRest(page);
 
       await viewer(page).getByRole('button', { name: 'Share' }).click();
       await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, PHONE, title, topPage } from './harness';
-import { grid, tilesReady, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
+import { grid, openGallery, ROUTES, tilesReady, viewer, viewerAtRest, viewerTitle } from './galleryHelpers';
 import { centreOf, Touch } from './touch';
 import { atRest, settled } from './waits';
 
@@ -39,6 +39,30 @@ async function listenerCounts(cdp: CDPSession, page: Page): Promise<number[]> {
   return counts;
 }
 
+/**
+ * From now on, presses back (Esc) from inside the page in the first frame in which the viewer's
+ * opening flight is under way: a press sent from outside may come after the flight on a busy machine.
+ * Answers whether the press was made, and made during the flight.
+ */
+async function backDuringOpeningFlight(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { pressedInFlight?: boolean };
+    delete w.pressedInFlight;
+    const frame = () => {
+      const pager = document.querySelector('.viewer--opening .pswp');
+      const flying = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && pager?.contains((a.effect as KeyframeEffect).target));
+      if (!pager || !flying) return void requestAnimationFrame(frame);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      w.pressedInFlight = document.querySelector('.viewer--opening') !== null;
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { pressedInFlight?: boolean }).pressedInFlight ?? false);
+}
+
 describe('photo viewer', () => {
   it('opens from the last tile of "Wallpaper Part 2", swipes, toggles, zooms and returns to the kept grid', async () => {
     const { page, context, problems } = await openPhone({ app: 'test' });
@@ -70,7 +94,7 @@ describe('photo viewer', () => {
         .locator('.pswp__item[aria-hidden="false"] .pswp__zoom-wrap')
         .getAttribute('data-tag'),
     ).toBe(await last.getAttribute('data-tag'));
-    await atRest(page);
+    await viewerAtRest(page);
 
     // Contained on the theme's background, with the bar, the heart and the three buttons.
     let seen = await looks(page);
@@ -173,10 +197,9 @@ describe('photo viewer', () => {
     const listenersBefore = await listenerCounts(cdp, page);
     const touch = await Touch.on(page);
     const box = (await grid(page).locator('.gallery-tile').nth(1).boundingBox())!;
+    const pressedInFlight = await backDuringOpeningFlight(page);
     await touch.tap({ x: box.x + 40, y: box.y + 40 });
-    await expect.poll(() => viewer(page).count()).toBe(1);
-    expect(await viewer(page).evaluate((v) => v.classList.contains('viewer--opening'))).toBe(true);
-    await page.keyboard.press('Escape');
+    await expect.poll(pressedInFlight).toBe(true);
     await expect.poll(() => viewer(page).count()).toBe(0);
     expect(await title(page)).toBe('Wallpaper Part 1');
     expect(await grid(page).locator('.gallery-tile--in-flight').count()).toBe(0);
@@ -194,7 +217,7 @@ describe('photo viewer', () => {
     const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
     await touch.tap({ x: box.x + 40, y: box.y + 40 });
     await expect.poll(() => viewerTitle(page)).toBe('fix (20)');
-    await atRest(page);
+    await viewerAtRest(page);
     await touch.tap(CENTRE);
     await expect.poll(() => looks(page)).toMatchObject({ bar: false, buttons: 0 });
 
@@ -247,13 +270,13 @@ describe('photo viewer', () => {
         .locator('.gallery-tile')
         .nth(n % 3)
         .boundingBox())!;
+      const pressedInFlight = n % 3 === 0 ? await backDuringOpeningFlight(page) : undefined;
       await touch.tap({ x: box.x + 40, y: box.y + 40 });
-      await expect.poll(() => viewer(page).count()).toBe(1);
-      if (n % 3 === 0) {
-        // during the opening flight
-        await page.keyboard.press('Escape');
+      if (pressedInFlight) {
+        await expect.poll(pressedInFlight).toBe(true);
       } else {
-        await atRest(page);
+        await expect.poll(() => viewer(page).count()).toBe(1);
+        await viewerAtRest(page);
         await touch.drag({ x: 300, y: 400 }, { x: 60, y: 400 });
         await atRest(page);
         if (n % 3 === 1) await page.goBack();
@@ -285,7 +308,7 @@ describe('photo viewer', () => {
     const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
     await touch.tap({ x: box.x + 40, y: box.y + 40 });
     await expect.poll(() => viewerTitle(page)).toBe('fix (24)');
-    await atRest(page);
+    await viewerAtRest(page);
     await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
     await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
     await atRest(page);

@@ -10,6 +10,7 @@ import {
   ROUTES,
   tilesReady,
   viewer,
+  viewerAtRest,
   viewerTitle,
 } from './galleryHelpers';
 import { openPhone, PHONE } from './harness';
@@ -35,7 +36,7 @@ async function openWidePhoto(page: Page): Promise<Touch> {
   await expect.poll(() => viewerTitle(page)).toBe('fix (7)');
   // The original has taken over from the tile's variant.
   await expect.poll(() => currentOriginal(page).catch(() => '')).toMatch(/\.jpg$/);
-  await atRest(page, '.viewer');
+  await viewerAtRest(page);
   return touch;
 }
 
