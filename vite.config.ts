@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset URLs, so the phone shell's WebView finds them.
     base: './',
-    publicDir: 'generated/public',
+    // The pictures' build (variants and originals); the heavy benchmark points it at its own.
+    publicDir: `${process.env.QUENBY_PICTURES ?? 'generated'}/public`,
     plugins: [
       preact(),
       iconFonts('generated/fonts', () => [

@@ -8,9 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
+// Usage: node scripts/build-assets.mjs [--assets <dir>] [--out <dir>]
+// (defaults assets/ and generated/; the heavy benchmark builds its own pictures elsewhere).
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sourceDir = path.join(root, 'assets');
-const outDir = path.join(root, 'generated');
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 && process.argv[at + 1] ? path.resolve(process.argv[at + 1]) : fallback;
+};
+const sourceDir = option('--assets', path.join(root, 'assets'));
+const outDir = option('--out', path.join(root, 'generated'));
 const publicDir = path.join(outDir, 'public');
 const variantsDir = path.join(publicDir, 'variants');
 const manifestFile = path.join(outDir, 'picture-manifest.json');

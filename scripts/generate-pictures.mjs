@@ -22,7 +22,8 @@ function gallery(folder, stamp, numbers, shapes = {}) {
 
 const range = (from, to) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
-export const pictures = [
+/** The gallery photos (32): the pictures a user opens, shares and sets as wallpaper. */
+export const photos = [
   ...gallery('photogallery_1609937452_9dda6fc46a', '1619441401', range(10, 1), {
     7: [3840, 2160],
     4: [3000, 3000],
@@ -31,6 +32,10 @@ export const pictures = [
   ...gallery('photogallery_1619022571_c6a162b029', '1619441803', range(30, 21)),
   ...gallery('photogallery_1609938147_ff53c9ad04', '1619442101', [22]),
   { path: 'downloaded_assets/photogallery_1609938519_3160c5cf38/file_1619442209811.jpg', size: PORTRAIT },
+];
+
+export const pictures = [
+  ...photos,
   { path: 'downloaded_assets/photogallery_1609937452_9dda6fc46a/file_1619441412672.jpg', size: CARD },
   { path: 'downloaded_assets/photogallery_1609937585_3f9ace1ef5/file_1619441665139.jpg', size: CARD },
   { path: 'downloaded_assets/photogallery_1619022571_c6a162b029/file_1619441812876.jpg', size: CARD },

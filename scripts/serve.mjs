@@ -167,12 +167,16 @@ async function handle(root, req, res, memoized) {
     .pipe(res);
 }
 
-/** Serves dir on 127.0.0.1; resolves once listening. */
-export async function startServer(dir, { port = 0 } = {}) {
+/**
+ * Serves dir on 127.0.0.1; resolves once listening. `onRequest` sees each request's path (the
+ * benchmark counts what a visit asks for); `bytesSent()` is everything written to clients so far.
+ */
+export async function startServer(dir, { port = 0, onRequest = undefined } = {}) {
   const root = await realpath(path.resolve(dir)).catch(() => null);
   if (!root || !(await stat(root)).isDirectory()) throw new Error(`not a directory: ${dir}`);
   const memoized = memo();
   const server = createServer((req, res) => {
+    onRequest?.(req.url ?? '/');
     handle(root, req, res, memoized).catch(() => {
       if (res.headersSent) res.destroy();
       else send(res, 500, 'Internal Server Error\n');
@@ -182,9 +186,19 @@ export async function startServer(dir, { port = 0 } = {}) {
     server.once('error', reject);
     server.listen(port, HOST, resolve);
   });
+  const sockets = new Set();
+  let closedBytes = 0;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => {
+      closedBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
+  });
   const address = server.address();
   return {
     url: `http://${HOST}:${address.port}/`,
+    bytesSent: () => [...sockets].reduce((n, s) => n + s.bytesWritten, closedBytes),
     close: () =>
       new Promise((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));

@@ -71,3 +71,29 @@ ${layout.items.map(item).join('\n')}
 </html>
 `;
 }
+
+/**
+ * The floor of "original painted": the photo's original alone on a black page, contained in the
+ * screen as the viewer shows it, decoded off the main thread.
+ */
+export function originalFloorHtml(src) {
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor: original</title>
+<style>
+html, body { margin: 0; height: 100%; overflow: hidden; background: #000; }
+img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
+</style>
+</head>
+<body><img src="${escapeHtml(src)}" alt="" decoding="async"></body>
+</html>
+`;
+}
+
+/** An empty page of the app's origin, from which the floor of the offline copy fetches its files. */
+export const BLANK_HTML = `<!doctype html>
+<html lang="en-US"><head><meta charset="utf-8"><title>floor: blank</title></head><body></body></html>
+`;

@@ -30,6 +30,9 @@ import {
   installProbes,
   lastTouch as lastTouchIn,
   longFramesBetween,
+  fetchAll,
+  loadedFiles,
+  offlineCopyFiles,
   offlineCopyReady,
   pageNow,
   paintTimes,
@@ -106,6 +109,50 @@ export function screenCrop(width, height, screenW, screenH) {
   }
   const c = Math.floor((height * screenW) / screenH);
   return { left: Math.floor((width - c) / 2), top: 0, width: c, height };
+}
+
+/** The renderer processes of the browser, by process id (CDP at the browser level). */
+async function rendererPids(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+}
+
+/** Resident memory of a process in bytes (Linux), or null where /proc cannot tell. */
+async function residentBytes(pid) {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  const kb = /VmRSS:\s+(\d+) kB/.exec(status);
+  return kb ? Number(kb[1]) * 1024 : null;
+}
+
+/**
+ * The renderer a context's page runs in: of the renderers that came up after `before`, the one using
+ * the most memory (a browser may also start a spare one, which stays small).
+ */
+async function pageRenderer(browserCdp, before) {
+  let best = null;
+  for (const pid of await rendererPids(browserCdp)) {
+    if (before.has(pid)) continue;
+    const bytes = await residentBytes(pid);
+    if (bytes !== null && (!best || bytes > best.bytes)) best = { pid, bytes };
+  }
+  return best;
+}
+
+/** Samples a process's resident memory every few milliseconds until stopped; answers the peak. */
+function samplePeak(pid, everyMs = 25) {
+  let peak = 0;
+  let on = true;
+  const done = (async () => {
+    while (on) {
+      peak = Math.max(peak, (await residentBytes(pid)) ?? 0);
+      await pause(everyMs);
+    }
+  })();
+  return async () => {
+    on = false;
+    await done;
+    return Math.max(peak, (await residentBytes(pid)) ?? 0);
+  };
 }
 
 /** Records scripts, styles and fonts with their sizes, and every original requested, by phase. */
@@ -291,6 +338,7 @@ async function wallpaperStep(page, cdp, photo) {
 
 /** One cold run through the app. `capture` also records the layouts the floor pages are made of. */
 export async function appRoad(browser, env, { capture = false } = {}) {
+  const renderersBefore = new Set(await rendererPids(env.browserCdp));
   const { context, page, cdp } = await phonePage(browser);
   const traffic = recordTraffic(page);
   const out = { missing: {}, errors: {}, layouts: {} };
@@ -313,8 +361,13 @@ export async function appRoad(browser, env, { capture = false } = {}) {
     if (!grid) return out;
     if (capture) out.layouts.grid = await page.evaluate(captureLayout, TOP_PAGE);
     traffic.phase = 'viewer';
-    if (!(await step('viewer', () => viewerStep(page, cdp, env)))) return out;
-    await step('swipes', () => swipeStep(page, cdp));
+    // Memory from the grid at rest to the last swipe: the originals the viewer decodes on the way.
+    const renderer = await pageRenderer(env.browserCdp, renderersBefore);
+    const peak = renderer && samplePeak(renderer.pid);
+    const viewer = await step('viewer', () => viewerStep(page, cdp, env));
+    if (viewer) await step('swipes', () => swipeStep(page, cdp));
+    if (peak) out.memory = { atGrid: renderer.bytes, peak: await peak() };
+    if (!viewer) return out;
     await step('wallpaper', () => wallpaperStep(page, cdp, out.viewer.photo));
     return out;
   } finally {
@@ -378,18 +431,48 @@ export async function floorRun(browser, url) {
   }
 }
 
+/** Waits until the server has sent nothing for `quietMs`, or until `untilMs` after `start`. */
+async function quietAfter(bytesSent, start, { quietMs = 1000, untilMs = 30_000 } = {}) {
+  let last = bytesSent();
+  let since = performance.now();
+  while (performance.now() - start < untilMs) {
+    await pause(100);
+    const now = bytesSent();
+    if (now !== last) {
+      last = now;
+      since = performance.now();
+    } else if (performance.now() - since >= quietMs) break;
+  }
+  return last;
+}
+
 /**
- * A start from the offline copy: a first visit (unthrottled) until the worker has stored the build, then
- * a new page in the same browser, throttled, answered by the worker.
+ * A first visit with the offline worker, unthrottled: until the worker has stored the offline copy,
+ * then what the server sent in the first 30 s (all of it, once nothing more is asked for) and the
+ * originals among the requests. Then a start from that copy: a new page in the same browser,
+ * throttled, answered by the worker.
  */
 export async function repeatVisit(browser, env) {
   const { context, page, cdp } = await phonePage(browser, { slowdown: 1, serviceWorkers: 'allow' });
   try {
+    const firstRequest = env.requestLog.length;
+    const bytesBefore = env.bytesSent();
     const start = performance.now();
     await page.goto(env.appUrl, { waitUntil: 'load' });
     if (!(await pollPage(page, offlineCopyReady, null, { timeoutMs: 60_000, everyMs: 100 })))
       throw new NotPresent('no offline worker took the page over');
     const stored = performance.now() - start;
+    const bytes = (await quietAfter(env.bytesSent, start)) - bytesBefore;
+    const requested = env.requestLog.slice(firstRequest);
+    const originals = requested.filter((u) => u.includes('/downloaded_assets/')).length;
+    // The worker's own script too: a visit that stores anything downloads it.
+    const files = [
+      ...new Set([
+        ...(await page.evaluate(loadedFiles)),
+        ...(await page.evaluate(offlineCopyFiles)),
+        new URL('sw.js', env.appUrl).href,
+      ]),
+    ].filter((u) => u.startsWith(env.appUrl));
     await cdp.detach();
     await page.close();
     const again = await context.newPage();
@@ -398,7 +481,24 @@ export async function repeatVisit(browser, env) {
     await slow.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await again.goto(env.appUrl, { waitUntil: 'load' });
     await settle(again);
-    return { ...(await again.evaluate(paintTimes)), stored };
+    return { ...(await again.evaluate(paintTimes)), stored, bytes, originals, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The floor of a first visit: the files it ended up with (the page's own and the offline copy's),
+ * each fetched once by a blank page of the same origin, three at a time, unthrottled.
+ */
+export async function firstVisitFloor(browser, env, files) {
+  const { context, page } = await phonePage(browser, { slowdown: 1 });
+  try {
+    await page.goto(env.appUrl + env.floors.blank, { waitUntil: 'load' });
+    const blank = page.url();
+    const before = env.bytesSent();
+    const ms = await page.evaluate(fetchAll, { urls: files.filter((u) => u !== blank), concurrency: 3 });
+    return { ms, bytes: env.bytesSent() - before };
   } finally {
     await context.close();
   }

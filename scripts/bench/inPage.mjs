@@ -1,6 +1,6 @@
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
    PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
-   createImageBitmap, fetch, addEventListener, navigator, caches */
+   createImageBitmap, fetch, addEventListener, navigator, caches, location */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
 
@@ -374,4 +374,31 @@ export function cardCentre(name) {
   if (!card) return null;
   const r = card.getBoundingClientRect();
   return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+}
+
+/** The app's files in the offline copy (every cache of the worker, less its own records). */
+export async function offlineCopyFiles() {
+  const urls = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) {
+      if (!/\/__[a-z]+__\.json$/.test(request.url)) urls.push(request.url);
+    }
+  }
+  return urls;
+}
+
+/** What the page itself loaded: the document and every resource. */
+export function loadedFiles() {
+  return [location.href.split('#')[0], ...performance.getEntriesByType('resource').map((e) => e.name)];
+}
+
+/** Fetches every URL, `concurrency` at a time, reading each body; answers the time taken in ms. */
+export async function fetchAll({ urls, concurrency }) {
+  const start = performance.now();
+  const queue = [...urls];
+  const worker = async () => {
+    for (let url = queue.shift(); url; url = queue.shift()) await (await fetch(url)).arrayBuffer();
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return performance.now() - start;
 }

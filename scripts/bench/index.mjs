@@ -1,32 +1,40 @@
 // npm run bench: the production build on a slowed-down phone, every figure side by side with its floor.
-// Usage: node scripts/bench/index.mjs [--runs N] [--rounds N]   (after `npm run build`; see README)
+// Usage: node scripts/bench/index.mjs [--runs N] [--rounds N] [--heavy]   (after `npm run build`; see README)
+// --heavy: the same with photographic-weight photos (generated, then a build of their own in dist-heavy/).
+import { execFile } from 'node:child_process';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../serve.mjs';
 import { CPU_SLOWDOWN, launch, PHONE } from './browser.mjs';
-import { floorHtml } from './floor.mjs';
+import { promisify } from 'node:util';
+import { BLANK_HTML, floorHtml, originalFloorHtml } from './floor.mjs';
 import {
   appRoad,
   FIRST_SCREEN_WIDTHS,
   firstScreenShift,
   firstTap,
+  firstVisitFloor,
   floorRun,
   NotPresent,
   pictureCatalogue,
   repeatVisit,
   roundTrips,
 } from './flows.mjs';
+import { makeHeavyPictures, HEAVY_DIR } from './heavyPictures.mjs';
 import { Figure, formatTable, formatValue } from './report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const resultsDir = path.join(root, 'bench-results');
-const siteDir = path.join(resultsDir, 'site');
 
 function parseArgs(argv) {
-  const opts = { runs: 5, rounds: 10 };
+  const opts = { runs: 5, rounds: 10, heavy: false };
   for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--heavy') {
+      opts.heavy = true;
+      continue;
+    }
     const [key, inline] = argv[i].split('=');
     const value = Number(inline ?? argv[++i]);
     if (key === '--runs' && value >= 1) opts.runs = value;
@@ -54,17 +62,20 @@ function defineFigures() {
     f('firstTap', 'First paint -> first working tap', 'ms'),
     f('firstTapOpen', 'That tap -> gallery page pushed', 'ms'),
     f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
-    f('stored', 'First visit -> whole build stored offline', 'ms'),
+    f('stored', 'First visit -> offline copy stored', 'ms'),
+    f('bytes', 'First visit: bytes sent in 30 s', 'MB', { on: 'ratio', max: 1.3 }),
+    f('firstOriginals', 'First visit: originals sent in 30 s', 'count', { on: 'app', max: 0, text: 'none' }),
     f('grid', 'Tap card -> visible tiles painted', 'ms', { on: 'ratio', max: 1.3 }),
     f('gridBegin', 'Tap card -> visible tiles begin to show', 'ms'),
     f('pxDashboard', 'Decoded / device px, dashboard (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
     f('pxGrid', 'Decoded / device px, grid (worst)', 'x', { on: 'app', max: 2.5, unit: 'x' }),
     f('originals', 'Originals loaded before the viewer', 'count', { on: 'app', max: 0, text: 'none' }),
     f('viewer', 'Tap tile -> viewer shows the photo', 'ms'),
-    f('viewerOriginal', 'Tap tile -> original painted', 'ms'),
+    f('viewerOriginal', 'Tap tile -> original painted', 'ms', { on: 'ratio', max: 1.3 }),
     f('loaf', '10 swipes: longest animation frame', 'ms', { on: 'app', max: 50, unit: 'ms' }),
     f('loafCount', '10 swipes: frames over 50 ms', 'count', { on: 'app', max: 0, text: 'none' }),
     f('gap', '10 swipes: longest gap between frames', 'ms'),
+    f('memory', 'Viewer + 10 swipes: peak renderer memory', 'MB', { on: 'ratio', max: 1.3 }),
     f('wallpaper', 'Set wallpaper 2160x3840 -> download', 'ms', { on: 'ratio', max: 1.3 }),
     f('nodes', 'DOM nodes, round 10 (floor: round 1)', 'count', { on: 'ratio', max: 1.05, text: '<= +5 %' }),
     f('listeners', 'JS listeners, round 10 (floor: round 1)', 'count', {
@@ -102,7 +113,7 @@ function recordFirstScreen(figures, shifts, tapped) {
 }
 
 /** Files one road's figures; a step that did not run marks its figures as not present (or failed). */
-function record(figures, road, floors, trips, repeat) {
+function record(figures, road, floors, trips, repeat, visitFloor) {
   const get = (id) => figures.get(id);
   const mark = (ids, step) => {
     for (const id of ids) {
@@ -154,9 +165,15 @@ function record(figures, road, floors, trips, repeat) {
 
   if (road.viewer) {
     get('viewer').add(road.viewer.ms);
-    get('viewerOriginal').add(road.viewer.originalMs);
+    get('viewerOriginal').add(road.viewer.originalMs, floors.original?.painted);
     if (road.viewer.originalMs === null) get('viewerOriginal').notPresent('the original was never painted');
+    get('viewerOriginal').note('floor: the original alone on a page, from navigation to painted');
   }
+  if (road.memory) {
+    const decoded = road.viewer ? road.viewer.photo.width * road.viewer.photo.height * 4 : 0;
+    get('memory').add(road.memory.peak, road.memory.atGrid + 3 * decoded);
+    get('memory').note('floor: the renderer at the grid plus 3 decoded originals (RGBA)');
+  } else if (road.viewer) get('memory').notPresent('no renderer memory to read (Linux /proc only)');
   mark(['viewer', 'viewerOriginal'], road.grid ? 'viewer' : 'grid');
   if (road.swipes) {
     get('loaf').add(road.swipes.longest);
@@ -172,14 +189,17 @@ function record(figures, road, floors, trips, repeat) {
   mark(['wallpaper'], road.viewer ? 'wallpaper' : road.grid ? 'viewer' : 'grid');
 
   if (repeat instanceof Error) {
-    for (const id of ['repeat', 'stored']) {
+    for (const id of ['repeat', 'stored', 'bytes', 'firstOriginals']) {
       if (repeat instanceof NotPresent) get(id).notPresent(repeat.message);
       else get(id).fail(repeat);
     }
   } else {
     get('repeat').add(repeat.lcp, floors.dashboard?.lcp);
-    get('stored').add(repeat.stored);
-    get('stored').note('unthrottled, from navigation to the last file stored');
+    get('stored').add(repeat.stored, visitFloor?.ms);
+    get('stored').note('unthrottled, from navigation; floor: its files fetched by a bare page, 3 at a time');
+    get('bytes').add(repeat.bytes, visitFloor?.bytes);
+    get('bytes').note('until nothing more is sent (at most 30 s); floor: each file of the visit sent once');
+    get('firstOriginals').add(repeat.originals);
   }
   if (trips instanceof Error) {
     for (const id of ['nodes', 'listeners']) {
@@ -194,7 +214,7 @@ function record(figures, road, floors, trips, repeat) {
   }
 }
 
-async function writeFloors(layouts) {
+async function writeFloors(siteDir, layouts, viewer) {
   const dir = path.join(siteDir, '__floor');
   await mkdir(dir, { recursive: true });
   const pages = {};
@@ -203,38 +223,86 @@ async function writeFloors(layouts) {
     await writeFile(path.join(dir, `${name}.html`), floorHtml(`floor: ${name}`, layout));
     pages[name] = `__floor/${name}.html`;
   }
+  if (viewer) {
+    await writeFile(path.join(dir, 'original.html'), originalFloorHtml(`../${viewer.photo.url}`));
+    pages.original = '__floor/original.html';
+  }
   return pages;
 }
 
 async function floorsOf(browser, server, pages) {
   const out = {};
-  for (const [name, rel] of Object.entries(pages)) out[name] = await floorRun(browser, server.url + rel);
+  for (const [name, rel] of Object.entries(pages)) {
+    if (name !== 'blank') out[name] = await floorRun(browser, server.url + rel);
+  }
   return out;
+}
+
+const run = promisify(execFile);
+
+/**
+ * The heavy variant's build: the photographic-weight photos, their variants, and the app built over
+ * them into dist-heavy/. The pictures' names and sizes are those of the committed ones, so the app's
+ * picture manifest (and so its code) is the same.
+ */
+async function buildHeavy(log) {
+  const { fresh } = await makeHeavyPictures({ log });
+  if (!fresh) log('bench: heavy pictures up to date');
+  const env = { ...process.env, UV_THREADPOOL_SIZE: '16' };
+  const assets = path.join(HEAVY_DIR, 'assets');
+  await run('node', ['scripts/build-assets.mjs', '--assets', assets, '--out', HEAVY_DIR], { cwd: root, env });
+  const heavyManifest = await readFile(path.join(HEAVY_DIR, 'picture-manifest.json'), 'utf8');
+  const manifest = await readFile(path.join(root, 'generated/picture-manifest.json'), 'utf8');
+  if (heavyManifest !== manifest) throw new Error("heavy pictures: their manifest differs from the app's");
+  log('bench: building the app over them (dist-heavy/)');
+  await run(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', 'dist-heavy', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      env: { ...env, QUENBY_PICTURES: path.relative(root, HEAVY_DIR) },
+    },
+  );
+  return { dist: path.join(root, 'dist-heavy'), manifest: path.join(HEAVY_DIR, 'picture-manifest.json') };
 }
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
-  const dist = path.join(root, 'dist');
+  const log = (s) => process.stderr.write(s + '\n');
+  const { dist, manifest: manifestFile } = opts.heavy
+    ? await buildHeavy(log)
+    : { dist: path.join(root, 'dist'), manifest: path.join(root, 'generated/picture-manifest.json') };
+  const siteDir = path.join(resultsDir, opts.heavy ? 'site-heavy' : 'site');
   // A copy of the build, so the floor pages are served from the same origin without touching dist/.
   await rm(siteDir, { recursive: true, force: true });
   await cp(dist, siteDir, { recursive: true });
-  const manifest = JSON.parse(await readFile(path.join(root, 'generated/picture-manifest.json'), 'utf8'));
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
   const scripts = (await readdir(path.join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
   const buildScripts = await Promise.all(scripts.map((f) => readFile(path.join(dist, 'assets', f), 'utf8')));
+  await mkdir(path.join(siteDir, '__floor'), { recursive: true });
+  await writeFile(path.join(siteDir, '__floor/blank.html'), BLANK_HTML);
 
-  const server = await startServer(siteDir);
+  const requestLog = [];
+  const server = await startServer(siteDir, { onRequest: (url) => requestLog.push(url) });
   const browser = await launch();
-  const env = { appUrl: server.url, catalogue: pictureCatalogue(manifest), buildScripts };
+  const env = {
+    appUrl: server.url,
+    catalogue: pictureCatalogue(manifest),
+    buildScripts,
+    browserCdp: await browser.newBrowserCDPSession(),
+    bytesSent: server.bytesSent,
+    requestLog,
+    floors: { blank: '__floor/blank.html' },
+  };
   const figures = defineFigures();
   const started = Date.now();
-  const log = (s) => process.stderr.write(s + '\n');
   try {
     log(
-      `bench: Chromium ${browser.version()}, ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, CPU ${CPU_SLOWDOWN}x slower`,
+      `bench: Chromium ${browser.version()}, ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, CPU ${CPU_SLOWDOWN}x slower${opts.heavy ? ', heavy pictures' : ''}`,
     );
     log('bench: warm-up run (not counted), capturing the floor layouts');
     const warm = await appRoad(browser, env, { capture: true });
-    const pages = await writeFloors(warm.layouts);
+    const pages = await writeFloors(siteDir, warm.layouts, warm.viewer);
     await floorsOf(browser, server, pages);
     const raw = [];
     const plain = (x) => (x instanceof Error ? { error: x.message } : x);
@@ -246,7 +314,9 @@ async function main() {
       if (road.grid) trips = await roundTrips(browser, env, opts.rounds).catch((e) => e);
       else if (road.dashboard) trips = new NotPresent(road.missing.grid ?? road.errors.grid ?? 'no gallery');
       const repeat = await repeatVisit(browser, env).catch((e) => e);
-      record(figures, road, floors, trips, repeat);
+      const visitFloor =
+        repeat instanceof Error ? null : await firstVisitFloor(browser, env, repeat.files).catch(() => null);
+      record(figures, road, floors, trips, repeat, visitFloor);
       const shifts = {};
       for (const width of FIRST_SCREEN_WIDTHS)
         shifts[width] = await firstScreenShift(browser, env, width).catch((e) => e);
@@ -256,13 +326,14 @@ async function main() {
         road: { ...road, layouts: undefined },
         floors,
         trips: plain(trips),
-        repeat: plain(repeat),
+        repeat: repeat instanceof Error ? plain(repeat) : { ...repeat, files: repeat.files.length },
+        visitFloor,
         shifts: Object.fromEntries(Object.entries(shifts).map(([w, v]) => [w, plain(v)])),
         firstTap: plain(tapped),
       });
     }
     const summaries = [...figures.values()].map((f) => f.summary());
-    const header = `Quenby Wallpaper 4K bench: ${opts.runs} cold runs after a warm-up, median (min-max); phone ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, CPU ${CPU_SLOWDOWN}x slower; Chromium ${browser.version()}`;
+    const header = `Quenby Wallpaper 4K bench${opts.heavy ? ' (heavy pictures)' : ''}: ${opts.runs} cold runs after a warm-up, median (min-max); phone ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, CPU ${CPU_SLOWDOWN}x slower; Chromium ${browser.version()}`;
     const notes = summaries
       .filter((s) => s.notes.length > 0)
       .map((s) => `  ${s.label}: ${s.notes.join('; ')}`)
@@ -271,7 +342,7 @@ async function main() {
     const failed = summaries.filter((s) => s.budget?.pass === false).map((s) => s.label);
     console.log(failed.length ? `Budgets not met: ${failed.join('; ')}` : 'Every measured budget is met.');
     await writeFile(
-      path.join(resultsDir, 'latest.json'),
+      path.join(resultsDir, opts.heavy ? 'latest-heavy.json' : 'latest.json'),
       JSON.stringify(
         {
           date: new Date().toISOString(),
@@ -282,7 +353,13 @@ async function main() {
             cpu: os.cpus()[0]?.model ?? '',
             cpus: os.cpus().length,
           },
-          settings: { runs: opts.runs, rounds: opts.rounds, cpuSlowdown: CPU_SLOWDOWN, phone: PHONE },
+          settings: {
+            runs: opts.runs,
+            rounds: opts.rounds,
+            cpuSlowdown: CPU_SLOWDOWN,
+            phone: PHONE,
+            heavy: opts.heavy,
+          },
           floors: pages,
           figures: summaries,
           raw,
@@ -291,7 +368,9 @@ async function main() {
         2,
       ) + '\n',
     );
-    log(`bench: results in ${path.relative(root, path.join(resultsDir, 'latest.json'))}`);
+    log(
+      `bench: results in ${path.relative(root, path.join(resultsDir, opts.heavy ? 'latest-heavy.json' : 'latest.json'))}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -91,6 +91,7 @@ export class Figure {
 const UNITS = {
   ms: (v) => `${Math.round(v)} ms`,
   kB: (v) => `${(v / 1000).toFixed(1)} kB`,
+  MB: (v) => `${(v / 1e6).toFixed(1)} MB`,
   x: (v) => `${v.toFixed(2)}x`,
   count: (v) => `${Math.round(v)}`,
   shift: (v) => v.toFixed(3),
