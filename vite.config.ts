@@ -14,11 +14,12 @@ import { firstPaintHeadOrder, prerenderFirstScreen } from './scripts/prerender';
 export default defineConfig(({ mode }) => {
   // The configuration this build ships, chosen by mode as src/config/selected.ts does.
   const shipped = mode === 'e2e' ? buildTestConfig : buildShippedConfig;
+  // The pictures' build (variants, originals, manifest); the heavy benchmark points it at its own.
+  const pictures = process.env.QUENBY_PICTURES ?? 'generated';
   return {
     // Relative asset URLs, so the phone shell's WebView finds them.
     base: './',
-    // The pictures' build (variants and originals); the heavy benchmark points it at its own.
-    publicDir: `${process.env.QUENBY_PICTURES ?? 'generated'}/public`,
+    publicDir: `${pictures}/public`,
     plugins: [
       preact(),
       iconFonts('generated/fonts', () => [
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
         appConfig: () => shipped(fontFamilyLookup),
         assetsDir: 'assets',
         networkOnly: [HOST_CHECK_FILE],
+        pictureManifest: `${pictures}/picture-manifest.json`,
       }),
       preloadFonts(),
       // Last: orders what the plugins above put into the head.

@@ -3,14 +3,20 @@ import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { AppConfig } from '../src/config/types';
 import { appIcons } from './offline/appIcons';
-import { listFiles, precacheList, renderServiceWorker, SERVICE_WORKER_FILE } from './offline/precache';
+import {
+  listFiles,
+  precacheList,
+  renderServiceWorker,
+  SERVICE_WORKER_FILE,
+  type PictureManifest,
+} from './offline/precache';
 import { APPLE_TOUCH_ICON, iconPicture, themeColor, webAppManifest } from './offline/webAppManifest';
 
 const MANIFEST_FILE = 'manifest.webmanifest';
 
 /**
  * The installable, offline web app: a manifest and icons from the configuration of the build's mode,
- * and a service worker holding every file of the build (shell, fonts, picture variants, originals).
+ * and a service worker that keeps the shell offline, and the pictures as the pages use them.
  * Build only: the dev server has no worker.
  */
 export function offlineApp(options: {
@@ -18,6 +24,8 @@ export function offlineApp(options: {
   assetsDir: string;
   /** Files of the build that must always come from the network (the connectivity check). */
   networkOnly?: readonly string[];
+  /** The picture manifest of the build's pictures: which files are a picture's original and variants. */
+  pictureManifest: string;
 }): Plugin {
   let vite: ResolvedConfig;
   let config: AppConfig;
@@ -73,11 +81,12 @@ export function offlineApp(options: {
           if (!files.has(path)) files.set(path, await readFile(join(vite.publicDir, path)));
         }
       }
-      const list = precacheList(files);
+      const manifest = JSON.parse(await readFile(options.pictureManifest, 'utf8')) as PictureManifest;
+      const list = precacheList(files, manifest);
       await writeFile(join(outDir, SERVICE_WORKER_FILE), await renderServiceWorker(list));
       const bytes = [...files.values()].reduce((n, b) => n + b.length, 0);
       this.info(
-        `service worker ${list.version}: ${list.entries.length} files, ${(bytes / 1e6).toFixed(1)} MB`,
+        `service worker ${list.version}: a shell of ${list.shell.length} files, ${list.pictures.length} pictures; ${(bytes / 1e6).toFixed(1)} MB in all`,
       );
     },
   };

@@ -26,7 +26,7 @@ startAfterFirstPaint(window, document.getElementById('app'), [
     });
   },
   () => {
-    prepared?.attach();
-    startOfflineWorker(window);
+    const app = prepared?.attach();
+    if (app) startOfflineWorker(window, app.config);
   },
 ]);

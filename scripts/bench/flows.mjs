@@ -459,7 +459,14 @@ export async function repeatVisit(browser, env) {
     const bytesBefore = env.bytesSent();
     const start = performance.now();
     await page.goto(env.appUrl, { waitUntil: 'load' });
-    if (!(await pollPage(page, offlineCopyReady, null, { timeoutMs: 60_000, everyMs: 100 })))
+    if (
+      !(await pollPage(
+        page,
+        offlineCopyReady,
+        { storesOnRequest: env.storesOnRequest },
+        { timeoutMs: 60_000, everyMs: 100 },
+      ))
+    )
       throw new NotPresent('no offline worker took the page over');
     const stored = performance.now() - start;
     const bytes = (await quietAfter(env.bytesSent, start)) - bytesBefore;

@@ -325,11 +325,16 @@ export function historyBack() {
   window.history.back();
 }
 
-/** Whether the offline worker controls the page and has finished storing the build. */
-export async function offlineCopyReady() {
+/**
+ * Whether the offline worker controls the page and has stored its copy: the install finished and, for a
+ * worker that stores pictures on a page's request, that request too.
+ */
+export async function offlineCopyReady({ storesOnRequest }) {
   if (!navigator.serviceWorker?.controller) return false;
   for (const name of await caches.keys()) {
-    if (await (await caches.open(name)).match('__revisions__.json')) return true;
+    const cache = await caches.open(name);
+    if (!(await cache.match('__revisions__.json'))) continue;
+    if (!storesOnRequest || (await cache.match('__stored__.json'))) return true;
   }
   return false;
 }

@@ -293,6 +293,8 @@ async function main() {
     bytesSent: server.bytesSent,
     requestLog,
     floors: { blank: '__floor/blank.html' },
+    // A worker that stores pictures when a page asks marks each request done in its cache.
+    storesOnRequest: (await readFile(path.join(dist, 'sw.js'), 'utf8')).includes('__stored__.json'),
   };
   const figures = defineFigures();
   const started = Date.now();

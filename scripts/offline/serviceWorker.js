@@ -1,6 +1,13 @@
 /* global self, caches, fetch, crypto, Response, PRECACHE */
-// The offline cache of the whole app. The build writes `PRECACHE` above this text:
-// { version, index, entries: [[path relative to the worker, sha-256 prefix], ...] }.
+// The offline copy of the app. The build writes `PRECACHE` above this text:
+// { version, index, shell: [[path, sha-256 prefix], ...],
+//   pictures: [[original path, hash, [[width, variant path, hash], ...]], ...] }
+// with paths relative to the worker.
+//
+// What is stored: in the background, the shell (page, scripts, styles, fonts, icons) when installing,
+// then the picture variants a page asks for (those its cards, grids and backgrounds use on that
+// screen); and any file of the build the moment a page loads it through the worker (an original
+// when it is first shown). Every file is checked against the build's hash before it is kept.
 //
 // Cache first, always: a page is served with the files of the build it belongs to. A new build is
 // fetched in the background by the new worker, which then waits; it takes over once no page uses the
@@ -9,27 +16,44 @@
 
 const PREFIX = 'quenby-precache-';
 const CACHE = PREFIX + PRECACHE.version;
-// Stored last in each cache: its paths and hashes. A cache without it is an unfinished install.
+// Stored at the end of an install: this build's paths and hashes. A cache without it is unfinished.
 const REVISIONS = '__revisions__.json';
+// Stored after each page's request for pictures: what it asked for, and how many are kept.
+const STORED = '__stored__.json';
 // A few downloads at once: enough to fill the pipe, few enough to leave room for the page's own.
 const CONCURRENCY = 3;
 
 const absolute = (path) => new URL(path, self.registration.scope).href;
 const INDEX = absolute(PRECACHE.index);
-const HASHES = new Map(PRECACHE.entries.map(([path, hash]) => [absolute(path), hash]));
+const HASHES = new Map();
+const SHELL = [];
+/** Every picture file by URL: its width (an original counts as widest) and its picture's files. */
+const PICTURE_FILES = new Map();
+for (const [path, hash] of PRECACHE.shell) {
+  HASHES.set(absolute(path), hash);
+  SHELL.push(absolute(path));
+}
+for (const [original, originalHash, variants] of PRECACHE.pictures) {
+  const files = [
+    ...variants.map(([width, path]) => ({ url: absolute(path), width })),
+    { url: absolute(original), width: Infinity },
+  ];
+  HASHES.set(absolute(original), originalHash);
+  for (const [, path, hash] of variants) HASHES.set(absolute(path), hash);
+  for (const file of files) PICTURE_FILES.set(file.url, { width: file.width, files });
+}
 
 function hex(buffer) {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The file, checked against the build's hash, so a half-deployed server can't poison the cache. */
-async function download(url, hash) {
-  // no-cache: the browser's HTTP cache may still hold an older file under the same name.
-  const response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
-  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  const body = await response.arrayBuffer();
+async function matchesBuild(url, body) {
+  const hash = HASHES.get(url);
   const digest = hex(await crypto.subtle.digest('SHA-256', body)).slice(0, hash.length);
-  if (digest !== hash) throw new Error(`${url}: content does not match this build`);
+  return digest === hash;
+}
+
+function stored(response, body) {
   return new Response(body, {
     status: response.status,
     statusText: response.statusText,
@@ -37,7 +61,17 @@ async function download(url, hash) {
   });
 }
 
-/** Files of finished earlier installs, by URL: unchanged ones are copied instead of downloaded. */
+/** The file, checked against the build's hash, so a half-deployed server can't poison the cache. */
+async function download(url) {
+  // no-cache: the browser's HTTP cache may still hold an older file under the same name.
+  const response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  const body = await response.arrayBuffer();
+  if (!(await matchesBuild(url, body))) throw new Error(`${url}: content does not match this build`);
+  return stored(response, body);
+}
+
+/** Files of finished earlier installs, by URL, with the hash each had in its build. */
 async function previousFiles() {
   const found = new Map();
   for (const name of await caches.keys()) {
@@ -45,28 +79,27 @@ async function previousFiles() {
     const cache = await caches.open(name);
     const revisions = await cache.match(absolute(REVISIONS));
     if (!revisions) continue;
-    for (const [url, hash] of Object.entries(await revisions.json())) found.set(url, { cache, hash });
+    const hashes = await revisions.json();
+    for (const { url } of await cache.keys()) {
+      if (url in hashes) found.set(url, { cache, hash: hashes[url] });
+    }
   }
   return found;
 }
 
-async function precache() {
-  const cache = await caches.open(CACHE);
-  const previous = await previousFiles();
-  // An install of this same build that was cut short left verified files behind.
+/**
+ * Stores `urls` three at a time, skipping those already there. After a failure no new download
+ * starts, and the ones under way finish storing first, so a later attempt finds every file that did
+ * arrive. `keep` answers a stored copy to reuse instead of downloading.
+ */
+async function storeAll(cache, urls, keep = async () => undefined) {
   const present = new Set((await cache.keys()).map((request) => request.url));
-  const queue = [...HASHES];
+  const queue = urls.filter((url) => !present.has(url));
   let failed = false;
   const worker = async () => {
-    // After a failure no new download starts, and the ones under way finish storing first, so a
-    // later attempt finds every file that did arrive.
-    for (let item = queue.shift(); item && !failed; item = queue.shift()) {
-      const [url, hash] = item;
-      if (present.has(url)) continue;
-      const old = previous.get(url);
-      const kept = old && old.hash === hash ? await old.cache.match(url) : undefined;
+    for (let url = queue.shift(); url && !failed; url = queue.shift()) {
       try {
-        await cache.put(url, kept ?? (await download(url, hash)));
+        await cache.put(url, (await keep(url)) ?? (await download(url)));
       } catch (error) {
         failed = true;
         throw error;
@@ -76,12 +109,43 @@ async function precache() {
   const results = await Promise.allSettled(Array.from({ length: CONCURRENCY }, worker));
   const failure = results.find((r) => r.status === 'rejected');
   if (failure) throw failure.reason;
+}
+
+/**
+ * Install: the shell, and whatever an earlier build's copy held that this build still has (copied
+ * when unchanged, downloaded when changed), so an update keeps the pictures the user had offline.
+ */
+async function precache() {
+  const cache = await caches.open(CACHE);
+  const previous = await previousFiles();
+  const carried = [...previous.keys()].filter((url) => HASHES.has(url) && !SHELL.includes(url));
+  await storeAll(cache, [...SHELL, ...carried], async (url) => {
+    const old = previous.get(url);
+    return old && old.hash === HASHES.get(url) ? old.cache.match(url) : undefined;
+  });
   await cache.put(
     absolute(REVISIONS),
     new Response(JSON.stringify(Object.fromEntries(HASHES)), {
       headers: { 'Content-Type': 'application/json' },
     }),
   );
+}
+
+/** A page's list of pictures to keep: only files of this build are taken. */
+async function storePictures(urls) {
+  const wanted = [...new Set(urls)].filter((url) => typeof url === 'string' && HASHES.has(url));
+  const cache = await caches.open(CACHE);
+  try {
+    await storeAll(cache, wanted);
+  } finally {
+    const kept = new Set((await cache.keys()).map((request) => request.url));
+    await cache.put(
+      absolute(STORED),
+      new Response(JSON.stringify({ asked: wanted.length, kept: wanted.filter((u) => kept.has(u)).length }), {
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  }
 }
 
 async function activate() {
@@ -93,13 +157,56 @@ async function activate() {
   if (older.length === 0) await self.clients.claim();
 }
 
-async function respond(key, request) {
+/** Keeps a file a page loaded through the network, once its bytes are the build's. */
+async function keepLoaded(url, response) {
+  try {
+    if (response.status !== 200) return;
+    const body = await response.arrayBuffer();
+    if (await matchesBuild(url, body)) await (await caches.open(CACHE)).put(url, stored(response, body));
+  } catch {
+    // Not kept this time; the page has its answer all the same.
+  }
+}
+
+/** Offline, a picture not stored is drawn from the closest stored file of the same picture. */
+async function standIn(cache, url) {
+  const picture = PICTURE_FILES.get(url);
+  if (!picture) return undefined;
+  const variants = picture.files.filter((f) => f.url !== url && f.width !== Infinity);
+  const original = picture.files.filter((f) => f.url !== url && f.width === Infinity);
+  // The narrowest variant at least as wide as asked for, else the widest below it (for an original:
+  // its largest variant), and the original only as a last resort: it costs the most to decode.
+  const wider = variants.filter((f) => f.width >= picture.width);
+  const narrower = variants.filter((f) => f.width < picture.width).reverse();
+  for (const file of [...wider, ...narrower, ...original]) {
+    const hit = await cache.match(file.url);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+async function respond(event, key) {
+  const { request } = event;
   const cache = await caches.open(CACHE);
-  return (await cache.match(key)) ?? fetch(request);
+  const hit = await cache.match(key);
+  if (hit) return hit;
+  try {
+    const response = await fetch(request);
+    event.waitUntil(keepLoaded(key, response.clone()));
+    return response;
+  } catch (error) {
+    const stand = request.destination === 'image' ? await standIn(cache, key) : undefined;
+    if (stand) return stand;
+    throw error;
+  }
 }
 
 self.addEventListener('install', (event) => event.waitUntil(precache()));
 self.addEventListener('activate', (event) => event.waitUntil(activate()));
+self.addEventListener('message', (event) => {
+  const { data } = event;
+  if (data?.type === 'store' && Array.isArray(data.urls)) event.waitUntil(storePictures(data.urls));
+});
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -111,9 +218,9 @@ self.addEventListener('fetch', (event) => {
     url.search = '';
     // The app has one document; its screens live in history state, not in the path.
     if (url.href === self.registration.scope || url.href === INDEX) {
-      event.respondWith(respond(INDEX, request));
+      event.respondWith(respond(event, INDEX));
       return;
     }
   }
-  if (HASHES.has(url.href)) event.respondWith(respond(url.href, request));
+  if (HASHES.has(url.href)) event.respondWith(respond(event, url.href));
 });

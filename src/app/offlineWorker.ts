@@ -1,5 +1,7 @@
+import type { AppConfig } from '../config/types';
 import { whenIdle } from '../foundations/idle';
 import { isNativePlatform } from '../platform/capacitor';
+import { picturesToStore } from './offlinePictures';
 
 export interface OfflineWorkerDeps {
   readonly window: Window;
@@ -8,21 +10,31 @@ export interface OfflineWorkerDeps {
   /** Only production builds have a worker (the dev server serves none). */
   readonly enabled: boolean;
   readonly scriptUrl?: string;
+  /** The pictures this screen's app draws, to keep offline (asked once the worker is active). */
+  readonly pictures?: () => readonly string[];
 }
 
 const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Registers the offline worker once the first screen is up: after `load` (its pictures are in) and then
- * when the page is idle, so that the worker's downloads of the whole build never compete with it.
+ * when the page is idle, so that the worker's downloads never compete with it. The worker stores the
+ * shell on its own; once it is active, the page tells it which pictures this screen's app draws, and
+ * it stores those too (every start, so what a new build or a new screen size needs follows).
  * A failed registration only means no offline copy: the app runs on.
  */
 export function registerOfflineWorker(deps: OfflineWorkerDeps): void {
   const { window: win } = deps;
   if (!deps.enabled || deps.isNative() || !('serviceWorker' in win.navigator)) return;
+  const { serviceWorker } = win.navigator;
   const register = () => {
-    win.navigator.serviceWorker
+    serviceWorker
       .register(deps.scriptUrl ?? './sw.js', { scope: './', updateViaCache: 'none' })
+      .then(() => serviceWorker.ready)
+      .then((registration) => {
+        const pictures = deps.pictures?.() ?? [];
+        if (pictures.length > 0) registration.active?.postMessage({ type: 'store', urls: pictures });
+      })
       .catch(() => {});
   };
   const afterLoad = () => whenIdle(register, IDLE_TIMEOUT_MS, win);
@@ -30,6 +42,11 @@ export function registerOfflineWorker(deps: OfflineWorkerDeps): void {
   else win.addEventListener('load', afterLoad, { once: true });
 }
 
-export function startOfflineWorker(win: Window): void {
-  registerOfflineWorker({ window: win, isNative: isNativePlatform, enabled: import.meta.env.PROD });
+export function startOfflineWorker(win: Window, config: AppConfig): void {
+  registerOfflineWorker({
+    window: win,
+    isNative: isNativePlatform,
+    enabled: import.meta.env.PROD,
+    pictures: () => picturesToStore(config, win),
+  });
 }

@@ -5,3 +5,8 @@ export const GRID_SPACING = 4;
 export function cellSizes(columns: number, spacing = GRID_SPACING): string {
   return `calc((100vw - ${(columns - 1) * spacing}px) / ${columns})`;
 }
+
+/** One cell's width in CSS pixels on a screen `viewportWidth` wide: what `cellSizes` says, as a number. */
+export function cellWidth(columns: number, viewportWidth: number, spacing = GRID_SPACING): number {
+  return (viewportWidth - (columns - 1) * spacing) / columns;
+}
