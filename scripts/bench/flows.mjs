@@ -366,7 +366,10 @@ export async function appRoad(browser, env, { capture = false } = {}) {
     const peak = renderer && samplePeak(renderer.pid);
     const viewer = await step('viewer', () => viewerStep(page, cdp, env));
     if (viewer) await step('swipes', () => swipeStep(page, cdp));
-    if (peak) out.memory = { atGrid: renderer.bytes, peak: await peak() };
+    if (peak) {
+      const seen = traffic.originals.filter((o) => o.phase === 'viewer').map((o) => o.url);
+      out.memory = { atGrid: renderer.bytes, peak: await peak(), originals: [...new Set(seen)] };
+    }
     if (!viewer) return out;
     await step('wallpaper', () => wallpaperStep(page, cdp, out.viewer.photo));
     return out;
@@ -469,9 +472,12 @@ export async function repeatVisit(browser, env) {
     )
       throw new NotPresent('no offline worker took the page over');
     const stored = performance.now() - start;
-    const bytes = (await quietAfter(env.bytesSent, start)) - bytesBefore;
+    const sent = await quietAfter(env.bytesSent, start);
     const requested = env.requestLog.slice(firstRequest);
-    const originals = requested.filter((u) => u.includes('/downloaded_assets/')).length;
+    const originals = requested.filter((r) => r.url.includes('/downloaded_assets/')).length;
+    const worker = requested.find((r) => new URL(r.url, env.appUrl).pathname.endsWith('/sw.js'));
+    const background = worker ? sent - worker.sentBefore : null;
+    const bytes = sent - bytesBefore;
     // The worker's own script too: a visit that stores anything downloads it.
     const files = [
       ...new Set([
@@ -488,7 +494,7 @@ export async function repeatVisit(browser, env) {
     await slow.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await again.goto(env.appUrl, { waitUntil: 'load' });
     await settle(again);
-    return { ...(await again.evaluate(paintTimes)), stored, bytes, originals, files };
+    return { ...(await again.evaluate(paintTimes)), stored, bytes, background, originals, files };
   } finally {
     await context.close();
   }

@@ -64,6 +64,7 @@ function defineFigures() {
     f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
     f('stored', 'First visit -> offline copy stored', 'ms'),
     f('bytes', 'First visit: bytes sent in 30 s', 'MB', { on: 'ratio', max: 1.3 }),
+    f('background', 'First visit: of which in the background', 'MB'),
     f('firstOriginals', 'First visit: originals sent in 30 s', 'count', { on: 'app', max: 0, text: 'none' }),
     f('grid', 'Tap card -> visible tiles painted', 'ms', { on: 'ratio', max: 1.3 }),
     f('gridBegin', 'Tap card -> visible tiles begin to show', 'ms'),
@@ -170,9 +171,12 @@ function record(figures, road, floors, trips, repeat, visitFloor) {
     get('viewerOriginal').note('floor: the original alone on a page, from navigation to painted');
   }
   if (road.memory) {
+    // What the viewer is built to hold: the photo on screen and its two neighbours, decoded.
     const decoded = road.viewer ? road.viewer.photo.width * road.viewer.photo.height * 4 : 0;
     get('memory').add(road.memory.peak, road.memory.atGrid + 3 * decoded);
-    get('memory').note('floor: the renderer at the grid plus 3 decoded originals (RGBA)');
+    get('memory').note(
+      `floor: the renderer at the grid plus 3 decoded originals (RGBA); ${road.memory.originals.length} originals shown`,
+    );
   } else if (road.viewer) get('memory').notPresent('no renderer memory to read (Linux /proc only)');
   mark(['viewer', 'viewerOriginal'], road.grid ? 'viewer' : 'grid');
   if (road.swipes) {
@@ -189,7 +193,7 @@ function record(figures, road, floors, trips, repeat, visitFloor) {
   mark(['wallpaper'], road.viewer ? 'wallpaper' : road.grid ? 'viewer' : 'grid');
 
   if (repeat instanceof Error) {
-    for (const id of ['repeat', 'stored', 'bytes', 'firstOriginals']) {
+    for (const id of ['repeat', 'stored', 'bytes', 'background', 'firstOriginals']) {
       if (repeat instanceof NotPresent) get(id).notPresent(repeat.message);
       else get(id).fail(repeat);
     }
@@ -200,6 +204,8 @@ function record(figures, road, floors, trips, repeat, visitFloor) {
     get('bytes').add(repeat.bytes, visitFloor?.bytes);
     get('bytes').note('until nothing more is sent (at most 30 s); floor: each file of the visit sent once');
     get('firstOriginals').add(repeat.originals);
+    get('background').add(repeat.background);
+    get('background').note('from the request for the worker on');
   }
   if (trips instanceof Error) {
     for (const id of ['nodes', 'listeners']) {
@@ -283,7 +289,11 @@ async function main() {
   await writeFile(path.join(siteDir, '__floor/blank.html'), BLANK_HTML);
 
   const requestLog = [];
-  const server = await startServer(siteDir, { onRequest: (url) => requestLog.push(url) });
+  // Each request with what the server had sent before it (the worker's script marks where the
+  // background work of a first visit begins).
+  const server = await startServer(siteDir, {
+    onRequest: (url) => requestLog.push({ url, sentBefore: server.bytesSent() }),
+  });
   const browser = await launch();
   const env = {
     appUrl: server.url,
