@@ -101,6 +101,10 @@ export class PhotoPager {
   private hiddenTile: number | undefined;
   private destroyed = false;
   private zoomedIn = false;
+  /** Originals waiting for the photo on screen to be decoded first, by page. */
+  private readonly waiting = new Map<number, () => void>();
+  /** Pages whose original is decoded. */
+  private readonly decoded = new Set<number>();
 
   constructor(
     PhotoSwipeCtor: PhotoSwipeClass,
@@ -157,6 +161,13 @@ export class PhotoPager {
       e.preventDefault();
       this.decodeOriginal(content, content.element);
     });
+    // A page PhotoSwipe lets go of (beyond the three it keeps) gives its decoded original back at once,
+    // instead of whenever its element is collected.
+    pswp.on('contentDestroy', ({ content }) => {
+      this.waiting.delete(content.index);
+      this.decoded.delete(content.index);
+      if (content.element instanceof HTMLImageElement) content.element.removeAttribute('src');
+    });
     // The original joins its page only when decoded, never half-drawn.
     pswp.on('contentAppendImage', (e) => {
       if (e.content.isImageContent() && e.content.state !== 'loaded' && e.content.state !== 'error') {
@@ -191,6 +202,11 @@ export class PhotoPager {
       }
     });
     pswp.on('change', () => {
+      // The photo now on screen goes first, or, when it is decoded already, its neighbours follow.
+      const start = this.waiting.get(pswp.currIndex);
+      this.waiting.delete(pswp.currIndex);
+      if (start) start();
+      else if (this.decoded.has(pswp.currIndex)) this.startWaiting();
       if (pswp.currIndex !== this.lastReportedPage) {
         this.lastReportedPage = pswp.currIndex;
         setup.onPageChanged(pswp.currIndex);
@@ -215,27 +231,47 @@ export class PhotoPager {
     });
   }
 
-  /** Loads the original outside the page and hands it over once it is decoded. */
+  /**
+   * Loads the original outside the page and hands it over once it is decoded. The photo on screen goes
+   * first: its neighbours' originals wait until it is decoded, so that a 4K photo does not share the
+   * network and the decoders with two others while the user looks at its placeholder.
+   */
   private decodeOriginal(content: Content, img: HTMLImageElement): void {
     content.state = 'loading';
     img.alt = content.data.alt ?? '';
     img.decoding = 'async';
-    img.src = content.data.src ?? '';
+    const { index } = content;
     const settle = (ok: boolean) => {
       // The page may have been dropped (or its image replaced) while the original decoded.
       if (this.destroyed || content.element !== img) return;
+      if (index === this.pswp.currIndex) this.startWaiting();
       if (!ok) {
         content.onError();
         return;
       }
+      this.decoded.add(index);
       content.state = 'loaded';
       content.appendImage();
       content.onLoaded();
     };
-    img.decode().then(
-      () => settle(true),
-      () => settle(img.complete && img.naturalWidth > 0),
-    );
+    const start = () => {
+      if (this.destroyed || content.element !== img) return;
+      img.src = content.data.src ?? '';
+      img.decode().then(
+        () => settle(true),
+        () => settle(img.complete && img.naturalWidth > 0),
+      );
+    };
+    const current = this.pswp.currIndex;
+    if (index === current || this.decoded.has(current)) start();
+    else this.waiting.set(index, start);
+  }
+
+  /** Starts the originals that waited for the photo on screen. */
+  private startWaiting(): void {
+    const starts = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const start of starts) start();
   }
 
   /** The tile to fly from or to: only one the user can see. */
