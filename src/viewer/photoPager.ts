@@ -161,12 +161,10 @@ export class PhotoPager {
       e.preventDefault();
       this.decodeOriginal(content, content.element);
     });
-    // A page PhotoSwipe lets go of (beyond the three it keeps) gives its decoded original back at once,
-    // instead of whenever its element is collected.
+    // A page PhotoSwipe lets go of (beyond the three it keeps) no longer waits or counts as decoded.
     pswp.on('contentDestroy', ({ content }) => {
       this.waiting.delete(content.index);
       this.decoded.delete(content.index);
-      if (content.element instanceof HTMLImageElement) content.element.removeAttribute('src');
     });
     // The original joins its page only when decoded, never half-drawn.
     pswp.on('contentAppendImage', (e) => {
