@@ -33,10 +33,13 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions(),
     analytics: webAnalytics(),
     urlLauncher,
-    wallpaper: lazyFacility<WallpaperService>(() => import('./wallpaper/web').then((m) => m.webWallpaper()), {
-      setWallpaperFromAssetWithCrop: true,
-      setWallpaperFromFileWithCrop: true,
-    }),
+    wallpaper: {
+      delivers: 'download',
+      ...lazyFacility<Omit<WallpaperService, 'delivers'>>(
+        () => import('./wallpaper/web').then((m) => m.webWallpaper()),
+        { setWallpaperFromAssetWithCrop: true, setWallpaperFromFileWithCrop: true },
+      ),
+    },
     temporaryDirectory,
     share: shareFacility(shareChannel, temporaryDirectory),
     imageCache: lazyFacility<ImageCache>(() => import('./imageCache/web').then((m) => m.webImageCache()), {

@@ -78,6 +78,7 @@ export type WallpaperCall =
 
 /** Records every call; `answer` decides each answer (1 by default) and may throw. */
 export class FakeWallpaper implements WallpaperService {
+  delivers: WallpaperService['delivers'] = 'wallpaper';
   readonly calls: WallpaperCall[] = [];
   answer: (call: WallpaperCall) => number | Promise<number> = () => 1;
 

@@ -7,6 +7,7 @@ import {
   assetOperation,
   DECODE_TIMEOUT_MS,
   fileOperation,
+  resultText,
   setWallpaper,
   WALLPAPER_ERROR,
   WALLPAPER_SET,
@@ -154,17 +155,43 @@ describe('setWallpaper', () => {
   });
 });
 
+describe('the result text', () => {
+  it.each([
+    ['wallpaper', [1], 'Wallpaper set'],
+    ['wallpaper', [1, 2], 'Wallpaper set'],
+    ['wallpaper', [], 'There was an error.'],
+    ['download', [1], 'Saved as a download: wallpaper-home-screen.jpg'],
+    ['download', [2], 'Saved as a download: wallpaper-lock-screen.jpg'],
+    ['download', [1, 2], 'Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg'],
+    ['download', [], 'There was an error.'],
+  ] as const)('a service that delivers a %s, for locations %o: "%s"', (delivers, codes, text) => {
+    expect(resultText(delivers, codes)).toBe(text);
+  });
+
+  it.each([
+    // home answer, lock answer, what the web tells
+    [1, 1, 'Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg'],
+    [0, 1, 'Saved as a download: wallpaper-lock-screen.jpg'],
+    [1, 0, 'There was an error.'],
+  ])('on the web, both with answers %d then %d tells "%s"', async (home, lock, text) => {
+    const { wallpaper, deps } = setup();
+    wallpaper.delivers = 'download';
+    wallpaper.answer = (call) => (call.args.wallpaperLocation === 1 ? home : lock);
+    expect(await setWallpaper(asset, 'both', { width: 360, height: 800 }, deps)).toBe(text);
+  });
+});
+
 describe('the wallpaper operations', () => {
   it.each([
-    [0, WALLPAPER_ERROR],
-    [-1, WALLPAPER_ERROR],
-    [1, WALLPAPER_SET],
-    [2, WALLPAPER_SET],
-  ])('answer %d gives "%s"', async (answer, text) => {
+    [0, false],
+    [-1, false],
+    [1, true],
+    [2, true],
+  ])('answer %d: set %s', async (answer, set) => {
     const wallpaper = new FakeWallpaper();
     wallpaper.answer = () => answer;
-    expect(await assetOperation(wallpaper)('a.jpg', 1, 0, 0, 10, 10)).toBe(text);
-    expect(await fileOperation(wallpaper)('/f', 1, 0, 0, 10, 10)).toBe(text);
+    expect(await assetOperation(wallpaper)('a.jpg', 1, 0, 0, 10, 10)).toBe(set);
+    expect(await fileOperation(wallpaper)('/f', 1, 0, 0, 10, 10)).toBe(set);
   });
 
   it.each([
@@ -183,13 +210,15 @@ describe('the wallpaper operations', () => {
     // Assets must also start inside the picture; files are only checked for order.
     const assetCalls = fileCalls && left >= 0 && top >= 0;
     expect([assetCalled, fileCalled]).toEqual([assetCalls, fileCalls]);
-    expect(asAsset).toBe(assetCalls ? WALLPAPER_SET : WALLPAPER_ERROR);
-    expect(asFile).toBe(fileCalls ? WALLPAPER_SET : WALLPAPER_ERROR);
+    expect(asAsset).toBe(assetCalls);
+    expect(asFile).toBe(fileCalls);
   });
 
   it('applyLocation sends right = left + width and bottom = top + height', async () => {
-    const op = vi.fn(async () => WALLPAPER_SET);
-    await applyLocation({ left: 3, top: 4, width: 10, height: 20 }, 'homeScreen', 'p', op);
+    const op = vi.fn(async () => true);
+    expect(await applyLocation({ left: 3, top: 4, width: 10, height: 20 }, 'homeScreen', 'p', op)).toEqual([
+      1,
+    ]);
     expect(op).toHaveBeenCalledWith('p', 1, 3, 4, 13, 24);
   });
 });

@@ -4,7 +4,12 @@ import { originalUrl } from '../foundations/pictures';
 import type { ImageSource } from '../config/types';
 import type { PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
-import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../platform/wallpaper/definitions';
+import {
+  HOME_SCREEN_CODE,
+  LOCK_SCREEN_CODE,
+  WALLPAPER_FILE_NAMES,
+  type WallpaperService,
+} from '../platform/wallpaper/definitions';
 import type { CropRect, ScreenSize } from './cropToScreen';
 import { cropToView, type PagerView } from './cropToView';
 import type { WallpaperLocation } from './WallpaperLocationDialog';
@@ -15,7 +20,7 @@ export const WALLPAPER_ERROR = 'There was an error.';
 /** How long the decode step waits for a picture before the job ends in an error. */
 export const DECODE_TIMEOUT_MS = 15_000;
 
-/** One call of the wallpaper service, as a result text. */
+/** One call of the wallpaper service: whether it set (or, on the web, handed over) the picture. */
 export type WallpaperOperation = (
   path: string,
   locationCode: number,
@@ -23,48 +28,63 @@ export type WallpaperOperation = (
   top: number,
   right: number,
   bottom: number,
-) => Promise<string>;
+) => Promise<boolean>;
 
-const textOf = (answer: number) => (answer < 1 ? WALLPAPER_ERROR : WALLPAPER_SET);
+/**
+ * The message for the locations a job delivered (none: it failed). A phone sets the wallpaper; a
+ * browser only saves the cut picture, so there the message says so and names the files.
+ */
+export function resultText(delivers: WallpaperService['delivers'], locationCodes: readonly number[]): string {
+  if (locationCodes.length === 0) return WALLPAPER_ERROR;
+  if (delivers === 'wallpaper') return WALLPAPER_SET;
+  const names = locationCodes.map((code) => WALLPAPER_FILE_NAMES[code] ?? String(code));
+  return names.length === 1
+    ? `Saved as a download: ${names[0]}`
+    : `Saved as downloads: ${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
 
 /** Sets a packaged picture; a rectangle that is inverted or starts outside it is never sent. */
 export function assetOperation(service: WallpaperService): WallpaperOperation {
   return async (assetPath, wallpaperLocation, left, top, right, bottom) => {
-    if (!(right >= left && bottom >= top && left >= 0 && top >= 0)) return WALLPAPER_ERROR;
-    return textOf(
-      await service.setWallpaperFromAssetWithCrop({ assetPath, wallpaperLocation, left, top, right, bottom }),
-    );
+    if (!(right >= left && bottom >= top && left >= 0 && top >= 0)) return false;
+    const args = { assetPath, wallpaperLocation, left, top, right, bottom };
+    return (await service.setWallpaperFromAssetWithCrop(args)) >= 1;
   };
 }
 
 /** Sets a picture file; an inverted rectangle is never sent. */
 export function fileOperation(service: WallpaperService): WallpaperOperation {
   return async (filePath, wallpaperLocation, left, top, right, bottom) => {
-    if (!(right >= left && bottom >= top)) return WALLPAPER_ERROR;
-    return textOf(
-      await service.setWallpaperFromFileWithCrop({ filePath, wallpaperLocation, left, top, right, bottom }),
-    );
+    if (!(right >= left && bottom >= top)) return false;
+    const args = { filePath, wallpaperLocation, left, top, right, bottom };
+    return (await service.setWallpaperFromFileWithCrop(args)) >= 1;
   };
 }
 
-/** Both is the home screen, then the lock screen; the lock screen's outcome is the one told. */
+/**
+ * Sets the location and answers the location codes to tell of. Both is the home screen, then the
+ * lock screen; the lock screen's outcome decides, and a home screen also set is told with it.
+ */
 export async function applyLocation(
   rect: CropRect,
   location: WallpaperLocation,
   path: string,
   operation: WallpaperOperation,
-): Promise<string> {
+): Promise<number[]> {
   const { left, top } = rect;
   const right = left + rect.width;
   const bottom = top + rect.height;
+  const set = async (code: number) => ((await operation(path, code, left, top, right, bottom)) ? [code] : []);
   switch (location) {
     case 'homeScreen':
-      return operation(path, HOME_SCREEN_CODE, left, top, right, bottom);
+      return set(HOME_SCREEN_CODE);
     case 'lockScreen':
-      return operation(path, LOCK_SCREEN_CODE, left, top, right, bottom);
-    case 'both':
-      await operation(path, HOME_SCREEN_CODE, left, top, right, bottom);
-      return operation(path, LOCK_SCREEN_CODE, left, top, right, bottom);
+      return set(LOCK_SCREEN_CODE);
+    case 'both': {
+      const home = await set(HOME_SCREEN_CODE);
+      const lock = await set(LOCK_SCREEN_CODE);
+      return lock.length > 0 ? [...home, ...lock] : [];
+    }
     default:
       throw new Error(`Unknown wallpaper location: ${String(location)}`);
   }
@@ -123,13 +143,20 @@ export async function setWallpaper(
   const log = deps.log ?? ((m: string) => diagnosticLog.print(m));
   try {
     const rect = cropToView(await decodeNaturalSize(source, deps), view, screen);
+    const { wallpaper } = deps;
     if (source.kind === 'asset') {
-      return await applyLocation(rect, location, source.path, assetOperation(deps.wallpaper));
+      return resultText(
+        wallpaper.delivers,
+        await applyLocation(rect, location, source.path, assetOperation(wallpaper)),
+      );
     }
     if (source.kind === 'network') {
       const file = await deps.imageCache.cachedFileOf(source.url);
       if (file === undefined) throw new Error(`Network image not in the image cache: ${source.url}`);
-      return await applyLocation(rect, location, file, fileOperation(deps.wallpaper));
+      return resultText(
+        wallpaper.delivers,
+        await applyLocation(rect, location, file, fileOperation(wallpaper)),
+      );
     }
     throw new Error(`Unsupported image source: ${kindOf(source)}`);
   } catch (e) {

@@ -45,10 +45,16 @@ const VIEWS: readonly [string, PagerView | undefined, { left: number; top: numbe
     ],
   ];
 
+// Location, codes sent, files downloaded on the web, and what the web tells (the phone: "Wallpaper set").
 const LOCATIONS = [
-  ['homeScreen', [1], ['wallpaper-home-screen.jpg']],
-  ['lockScreen', [2], ['wallpaper-lock-screen.jpg']],
-  ['both', [1, 2], ['wallpaper-home-screen.jpg', 'wallpaper-lock-screen.jpg']],
+  ['homeScreen', [1], ['wallpaper-home-screen.jpg'], 'Saved as a download: wallpaper-home-screen.jpg'],
+  ['lockScreen', [2], ['wallpaper-lock-screen.jpg'], 'Saved as a download: wallpaper-lock-screen.jpg'],
+  [
+    'both',
+    [1, 2],
+    ['wallpaper-home-screen.jpg', 'wallpaper-lock-screen.jpg'],
+    'Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg',
+  ],
 ] as const;
 
 function deps(wallpaper: SetWallpaperDeps['wallpaper']): SetWallpaperDeps {
@@ -60,7 +66,7 @@ function deps(wallpaper: SetWallpaperDeps['wallpaper']): SetWallpaperDeps {
 describe.each(VIEWS)('the wallpaper of a photo %s', (_, view, { left, top, w, h }) => {
   it.each(LOCATIONS)(
     'is the same rectangle for %s on the phone and on the web',
-    async (location, codes, files) => {
+    async (location, codes, files, told) => {
       pluginCalls.length = 0;
       expect(await setWallpaper(source, location, PHONE, deps(nativeWallpaper()), view)).toBe(WALLPAPER_SET);
       expect(pluginCalls).toEqual(
@@ -71,9 +77,7 @@ describe.each(VIEWS)('the wallpaper of a photo %s', (_, view, { left, top, w, h 
       );
 
       const browser = fakeBrowser(PICTURE);
-      expect(await setWallpaper(source, location, PHONE, deps(webWallpaper(browser.win)), view)).toBe(
-        WALLPAPER_SET,
-      );
+      expect(await setWallpaper(source, location, PHONE, deps(webWallpaper(browser.win)), view)).toBe(told);
       // One cut for both locations, at the picture's own pixels.
       expect(browser.draws).toEqual([[left, top, w, h, 0, 0, w, h]]);
       expect(browser.downloads).toEqual(files);

@@ -180,7 +180,9 @@ describe('quick repeated taps', () => {
       .getByRole('button', { name: 'Home screen' })
       .click();
     await threeTaps(touch, setWallpaper);
-    await expect.poll(() => page.locator('.snackbar').textContent()).toBe('Wallpaper set');
+    await expect
+      .poll(() => page.locator('.snackbar').textContent())
+      .toBe('Saved as a download: wallpaper-home-screen.jpg');
     await settled(page);
     expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
     expect(downloads.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home-screen.jpg']);

@@ -7,6 +7,12 @@
  * `wallpaperLocation` is 1 for the home screen and 2 for the lock screen; no other code is sent.
  */
 export interface WallpaperService {
+  /**
+   * What a call that answers 1 has done: set the device's wallpaper (a phone), or handed the cut
+   * picture to the browser as a download named `WALLPAPER_FILE_NAMES[wallpaperLocation]` (the web,
+   * where a page cannot change the wallpaper).
+   */
+  readonly delivers: 'wallpaper' | 'download';
   setWallpaperFromAssetWithCrop(args: AssetCropArguments): Promise<number>;
   setWallpaperFromFileWithCrop(args: FileCropArguments): Promise<number>;
 }
@@ -31,6 +37,12 @@ export interface FileCropArguments extends CropArguments {
 
 export const HOME_SCREEN_CODE = 1;
 export const LOCK_SCREEN_CODE = 2;
+
+/** The file a browser saves the cut picture of each location under. */
+export const WALLPAPER_FILE_NAMES: Readonly<Record<number, string>> = {
+  [HOME_SCREEN_CODE]: 'wallpaper-home-screen.jpg',
+  [LOCK_SCREEN_CODE]: 'wallpaper-lock-screen.jpg',
+};
 
 /** Name under which the native shell registers the wallpaper plugin. */
 export const WALLPAPER_PLUGIN = 'Wallpaper';

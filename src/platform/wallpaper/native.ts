@@ -14,6 +14,7 @@ function integerAnswer(method: string, answer: { value: number } | undefined): n
 export function nativeWallpaper(): WallpaperService {
   const plugin = lazyNativePlugin<WallpaperPlugin>(WALLPAPER_PLUGIN);
   return {
+    delivers: 'wallpaper',
     async setWallpaperFromAssetWithCrop(args) {
       const answer = await (await plugin()).proxy.setWallpaperFromAssetWithCrop({ ...args });
       return integerAnswer('setWallpaperFromAssetWithCrop', answer);

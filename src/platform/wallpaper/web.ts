@@ -3,16 +3,11 @@ import { downloadFile, type BrowserWindow } from '../download';
 import { cachedImage } from '../imageCache/web';
 import { clampToPicture, cutToJpeg, JPEG_QUALITY, outputSize } from './cutPicture';
 import type { CutAnswer, CutRequest } from './cutWorker';
-import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type CropArguments, type WallpaperService } from './definitions';
+import { WALLPAPER_FILE_NAMES, type CropArguments, type WallpaperService } from './definitions';
 
 const KEEP_CUT_MS = 30_000;
 
 export { clampToPicture, MAX_CANVAS_PIXELS, outputSize } from './cutPicture';
-
-export const WALLPAPER_FILE_NAMES: Readonly<Record<number, string>> = {
-  [HOME_SCREEN_CODE]: 'wallpaper-home-screen.jpg',
-  [LOCK_SCREEN_CODE]: 'wallpaper-lock-screen.jpg',
-};
 
 /** A packaged picture, or a file: on the web, a picture in the image cache or else at its URL. */
 async function read(win: BrowserWindow, url: string, fromImageCache: boolean): Promise<Blob | undefined> {
@@ -155,6 +150,7 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
   };
 
   return {
+    delivers: 'download',
     setWallpaperFromAssetWithCrop: (args) => setFrom(originalUrl(args.assetPath), false, args),
     setWallpaperFromFileWithCrop: (args) => setFrom(args.filePath, true, args),
   };
