@@ -4,6 +4,7 @@ import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { materialIcon } from '../config/icon';
 import type { GalleryPhoto } from '../config/types';
 import { LeadingButton } from '../shell/SearchAppBar';
+import { FloatingButtonColumn } from '../ui/floatingButtons/FloatingButtonColumn';
 import { Icon } from '../ui/icon/Icon';
 import { usePage } from '../ui/navigator/PageContext';
 import { hasScreenShape, type PagerView } from './cropToView';
@@ -150,7 +151,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
         </header>
       )}
       {controlsVisible && (
-        <div class="viewer__controls">
+        <FloatingButtonColumn snackbars={ctx.services.snackbars} class="viewer__controls">
           {favourites && shown && <FavouriteButton store={favourites} photo={shown} />}
           <Fab
             label="Zoom"
@@ -163,7 +164,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
           />
           <ShareButton currentPhoto={currentPhoto} />
           <SetWallpaperButton currentPhoto={currentPhoto} currentView={currentView} zoomedIn={zoomedIn} />
-        </div>
+        </FloatingButtonColumn>
       )}
     </div>
   );

@@ -66,7 +66,10 @@ describe('set as wallpaper and share', () => {
       await dialog(page, 'Set wallpaper').waitFor();
       if (i === 0) await page.screenshot({ path: 'test-results/wallpaper-location-dialog.png' });
       await dialog(page, 'Set wallpaper').getByRole('button', { name: 'Both' }).click();
-      await expect.poll(() => message(page).textContent()).toBe('Wallpaper set');
+      // A browser only saves the cut picture: the message says so, naming both files.
+      await expect
+        .poll(() => message(page).textContent())
+        .toBe('Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg');
       expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
       expect(await page.locator('dialog[open]').count()).toBe(0);
       if (i === 0) {

@@ -15,6 +15,20 @@ export interface ShownSnackbar extends SnackbarRequest {
 }
 
 /**
+ * How much of the bottom of the screen the message on screen takes, in CSS px (0 while none shows):
+ * floating buttons stand above it. Its host measures it.
+ */
+export class SnackbarArea extends Holder<number> {
+  constructor() {
+    super(0);
+  }
+
+  set(height: number): void {
+    this.emit(height);
+  }
+}
+
+/**
  * The app's snack-bar messages: one on screen at a time, the others queued in order. Each goes after
  * its duration, when its action is pressed, or when it is dismissed.
  */
@@ -22,6 +36,7 @@ export class SnackbarController extends Holder<ShownSnackbar | undefined> {
   private queue: ShownSnackbar[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  readonly area = new SnackbarArea();
 
   constructor() {
     super(undefined);
