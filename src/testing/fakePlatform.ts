@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/definitions';
-import type { AssetBundle, PictureDecoder, PictureSize } from '../platform/assets/definitions';
+import type { AssetBundle, PictureDecoder, PictureSize, WaitOptions } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
 import type { ShareArguments, ShareChannel } from '../platform/share/definitions';
 import { shareFacility } from '../platform/share/share';
@@ -19,6 +19,13 @@ import { typedStore } from '../platform/preferences/typedStore';
 import type { StoreReviewFacility } from '../platform/storeReview/definitions';
 import type { TapFeedback } from '../platform/tapFeedback/definitions';
 import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher/definitions';
+
+/** Never answers; fails with the signal's reason once it is aborted. */
+function abortedBy(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+  });
+}
 
 /** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
 export class MemoryPreferences implements PreferencesFacility {
@@ -80,17 +87,21 @@ export type WallpaperCall =
 export class FakeWallpaper implements WallpaperService {
   delivers: WallpaperService['delivers'] = 'wallpaper';
   readonly calls: WallpaperCall[] = [];
+  /** The signal each call was handed, in call order. */
+  readonly signals: (AbortSignal | undefined)[] = [];
   answer: (call: WallpaperCall) => number | Promise<number> = () => 1;
 
-  async setWallpaperFromAssetWithCrop(args: AssetCropArguments) {
+  async setWallpaperFromAssetWithCrop(args: AssetCropArguments, options?: WaitOptions) {
     const call = { method: 'setWallpaperFromAssetWithCrop', args: { ...args } } as const;
     this.calls.push(call);
+    this.signals.push(options?.signal);
     return this.answer(call);
   }
 
-  async setWallpaperFromFileWithCrop(args: FileCropArguments) {
+  async setWallpaperFromFileWithCrop(args: FileCropArguments, options?: WaitOptions) {
     const call = { method: 'setWallpaperFromFileWithCrop', args: { ...args } } as const;
     this.calls.push(call);
+    this.signals.push(options?.signal);
     return this.answer(call);
   }
 }
@@ -106,14 +117,21 @@ export class FakeShareChannel implements ShareChannel {
   }
 }
 
-/** The packaged files by path: each file's bytes spell its path unless planted otherwise. */
+/**
+ * The packaged files by path: each file's bytes spell its path unless planted otherwise; with
+ * `stall`, a read never answers until its signal gives it up.
+ */
 export class FakeAssetBundle implements AssetBundle {
   readonly files = new Map<string, Uint8Array>();
   readonly loads: string[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   fail = false;
+  stall = false;
 
-  async load(assetPath: string) {
+  async load(assetPath: string, options?: WaitOptions) {
     this.loads.push(assetPath);
+    this.signals.push(options?.signal);
+    if (this.stall) await abortedBy(options?.signal);
     if (this.fail) throw new Error(`Asset ${assetPath} could not be read`);
     return this.files.get(assetPath) ?? new TextEncoder().encode(assetPath);
   }
@@ -124,9 +142,11 @@ export class FakePictureDecoder implements PictureDecoder {
   readonly sizes = new Map<string, PictureSize | Error>();
   readonly never = new Set<string>();
   readonly decoded: string[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
 
-  naturalSize(url: string): Promise<PictureSize> {
+  naturalSize(url: string, options?: WaitOptions): Promise<PictureSize> {
     this.decoded.push(url);
+    this.signals.push(options?.signal);
     if (this.never.has(url)) return new Promise(() => {});
     const size = this.sizes.get(url) ?? { width: 2160, height: 3840 };
     return size instanceof Error ? Promise.reject(size) : Promise.resolve(size);

@@ -19,4 +19,13 @@ export class ManualTimers implements Timers {
   clearTimeout(handle: TimerHandle): void {
     this.timers.delete(handle as unknown as number);
   }
+
+  /** Runs the pending timers set for `ms`, as if that much time had passed for each. */
+  fire(ms: number): void {
+    for (const [id, timer] of [...this.timers]) {
+      if (timer.ms !== ms) continue;
+      this.timers.delete(id);
+      timer.callback();
+    }
+  }
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeNavContext, type AppServices } from '../shell/context';
-import { systemClock, systemTimers } from '../foundations/clock';
+import { systemClock, systemTimers, type Timers } from '../foundations/clock';
+import { ManualTimers } from '../testing/manualTimers';
+import { PICTURE_WAIT_MS } from './pictureWait';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { cssColor } from '../config/color';
 import { FeatureRegistry } from '../features/FeatureRegistry';
@@ -25,7 +27,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup() {
+function setup(timers: Timers = systemTimers) {
   const platform = fakePlatform();
   const config = shippedConfig();
   const back = new BackDispatcher();
@@ -36,7 +38,7 @@ function setup() {
     registry: new FeatureRegistry(),
     ratePrompt: { initialise() {}, showIfDue() {} },
     clock: systemClock,
-    timers: systemTimers,
+    timers,
     dialogs: new DialogController(),
     snackbars: new SnackbarController(),
   };
@@ -259,6 +261,7 @@ describe('share', () => {
     await until(() => dialog('Sharing') && vi.mocked(platform.assetBundle.load).mock.calls.length > 0);
     expect(platform.assetBundle.load).toHaveBeenCalledWith(
       photo.imageSource.kind === 'asset' ? photo.imageSource.path : '',
+      { signal: expect.any(AbortSignal) },
     );
     load.resolve(new Uint8Array([1, 2, 3]));
     await ended(done);
@@ -305,4 +308,19 @@ describe('share', () => {
       expect(logged).toEqual([expect.stringMatching(reason)]);
     },
   );
+
+  it('a read of the photo that never answers is given up at the bound: the dialog goes, nothing is shown', async () => {
+    const timers = new ManualTimers();
+    const { platform, ctx, photos } = setup(timers);
+    platform.assetBundle.stall = true;
+    const done = pressShare(ctx, () => photos[0]!);
+    await until(() => dialog('Sharing') && timers.pending.includes(PICTURE_WAIT_MS));
+    act(() => timers.fire(PICTURE_WAIT_MS));
+    await ended(done);
+    expect(platform.assetBundle.signals.map((s) => s?.aborted)).toEqual([true]);
+    expect(dialog('Sharing')).toBeNull();
+    expect(message()).toBeNull();
+    expect(platform.shareChannel.calls).toEqual([]);
+    expect(logged).toEqual([expect.stringMatching(`no answer within ${PICTURE_WAIT_MS} ms`)]);
+  });
 });

@@ -5,7 +5,6 @@ import { FakeImageCache, FakePictureDecoder, FakeWallpaper } from '../testing/fa
 import {
   applyLocation,
   assetOperation,
-  DECODE_TIMEOUT_MS,
   fileOperation,
   resultText,
   setWallpaper,
@@ -13,6 +12,7 @@ import {
   WALLPAPER_SET,
   type SetWallpaperDeps,
 } from './setWallpaper';
+import { PICTURE_WAIT_MS, pictureWait } from './pictureWait';
 
 const ASSET = 'downloaded_assets/photogallery_1/file_1 (x).jpg';
 const asset: ImageSource = { kind: 'asset', path: ASSET };
@@ -132,7 +132,7 @@ describe('setWallpaper', () => {
     expect(log).toHaveBeenCalledWith('Error: EncodingError');
   });
 
-  describe('a picture that never decodes', () => {
+  describe('a picture that never arrives', () => {
     beforeEach(() => {
       vi.useFakeTimers();
     });
@@ -140,17 +140,41 @@ describe('setWallpaper', () => {
       vi.useRealTimers();
     });
 
-    it('is given up after the decode bound, ending in the error text', async () => {
-      const { wallpaper, pictureDecoder, log, deps } = setup();
-      pictureDecoder.never.add(ASSET_URL);
+    /** Runs the job, and answers what it has told so far. */
+    function run(location: 'homeScreen' | 'both', deps: SetWallpaperDeps) {
       let result: string | undefined;
-      void setWallpaper(asset, 'homeScreen', { width: 360, height: 800 }, deps).then((r) => (result = r));
-      await vi.advanceTimersByTimeAsync(DECODE_TIMEOUT_MS - 1);
-      expect(result).toBeUndefined();
+      void setWallpaper(asset, location, { width: 360, height: 800 }, deps).then((r) => (result = r));
+      return () => result;
+    }
+
+    it.each([
+      [
+        'its decoding never ends',
+        (s: ReturnType<typeof setup>) => s.pictureDecoder.never.add(ASSET_URL),
+        (s: ReturnType<typeof setup>) => s.pictureDecoder.signals,
+        [],
+      ],
+      [
+        // A web service still reading the original, or cutting it.
+        'the service never answers',
+        (s: ReturnType<typeof setup>) => (s.wallpaper.answer = () => new Promise<never>(() => {})),
+        (s: ReturnType<typeof setup>) => s.wallpaper.signals,
+        // Given up: no lock-screen call after it.
+        [1],
+      ],
+    ])('when %s, it is given up at the bound with its request cancelled', async (_, stall, signals, sent) => {
+      const s = setup();
+      stall(s);
+      const told = run('both', s.deps);
+      await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1);
+      expect(told()).toBeUndefined();
+      expect(signals(s).map((signal) => signal?.aborted)).toEqual([false]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(result).toBe(WALLPAPER_ERROR);
-      expect(wallpaper.calls).toEqual([]);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('not decoded within'));
+      expect(told()).toBe(WALLPAPER_ERROR);
+      expect(signals(s).map((signal) => signal?.aborted)).toEqual([true]);
+      expect(codes(s.wallpaper)).toEqual(sent);
+      expect(s.log).toHaveBeenCalledWith(expect.stringMatching(`no answer within ${PICTURE_WAIT_MS} ms`));
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });
@@ -182,6 +206,7 @@ describe('the result text', () => {
 });
 
 describe('the wallpaper operations', () => {
+  const wait = pictureWait(systemTimers);
   it.each([
     [0, false],
     [-1, false],
@@ -190,8 +215,8 @@ describe('the wallpaper operations', () => {
   ])('answer %d: set %s', async (answer, set) => {
     const wallpaper = new FakeWallpaper();
     wallpaper.answer = () => answer;
-    expect(await assetOperation(wallpaper)('a.jpg', 1, 0, 0, 10, 10)).toBe(set);
-    expect(await fileOperation(wallpaper)('/f', 1, 0, 0, 10, 10)).toBe(set);
+    expect(await assetOperation(wallpaper, wait)('a.jpg', 1, 0, 0, 10, 10)).toBe(set);
+    expect(await fileOperation(wallpaper, wait)('/f', 1, 0, 0, 10, 10)).toBe(set);
   });
 
   it.each([
@@ -203,9 +228,9 @@ describe('the wallpaper operations', () => {
     ['empty but in order', [5, 5, 5, 5], true],
   ] as const)('a rectangle %s', async (_, [left, top, right, bottom], fileCalls) => {
     const wallpaper = new FakeWallpaper();
-    const asAsset = await assetOperation(wallpaper)('a.jpg', 1, left, top, right, bottom);
+    const asAsset = await assetOperation(wallpaper, wait)('a.jpg', 1, left, top, right, bottom);
     const assetCalled = wallpaper.calls.length > 0;
-    const asFile = await fileOperation(wallpaper)('/f', 1, left, top, right, bottom);
+    const asFile = await fileOperation(wallpaper, wait)('/f', 1, left, top, right, bottom);
     const fileCalled = wallpaper.calls.length > (assetCalled ? 1 : 0);
     // Assets must also start inside the picture; files are only checked for order.
     const assetCalls = fileCalls && left >= 0 && top >= 0;

@@ -12,13 +12,11 @@ import {
 } from '../platform/wallpaper/definitions';
 import type { CropRect, ScreenSize } from './cropToScreen';
 import { cropToView, type PagerView } from './cropToView';
+import { pictureWait, type PictureWait } from './pictureWait';
 import type { WallpaperLocation } from './WallpaperLocationDialog';
 
 export const WALLPAPER_SET = 'Wallpaper set';
 export const WALLPAPER_ERROR = 'There was an error.';
-
-/** How long the decode step waits for a picture before the job ends in an error. */
-export const DECODE_TIMEOUT_MS = 15_000;
 
 /** One call of the wallpaper service: whether it set (or, on the web, handed over) the picture. */
 export type WallpaperOperation = (
@@ -43,21 +41,30 @@ export function resultText(delivers: WallpaperService['delivers'], locationCodes
     : `Saved as downloads: ${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 }
 
-/** Sets a packaged picture; a rectangle that is inverted or starts outside it is never sent. */
-export function assetOperation(service: WallpaperService): WallpaperOperation {
+/**
+ * Sets a packaged picture; a rectangle that is inverted or starts outside it is never sent. The
+ * service reads and decodes the picture, so its call is a bounded wait: one given up raises.
+ */
+export function assetOperation(service: WallpaperService, wait: PictureWait): WallpaperOperation {
   return async (assetPath, wallpaperLocation, left, top, right, bottom) => {
     if (!(right >= left && bottom >= top && left >= 0 && top >= 0)) return false;
     const args = { assetPath, wallpaperLocation, left, top, right, bottom };
-    return (await service.setWallpaperFromAssetWithCrop(args)) >= 1;
+    const answer = await wait(`Wallpaper from ${assetPath}`, (signal) =>
+      service.setWallpaperFromAssetWithCrop(args, { signal }),
+    );
+    return answer >= 1;
   };
 }
 
-/** Sets a picture file; an inverted rectangle is never sent. */
-export function fileOperation(service: WallpaperService): WallpaperOperation {
+/** Sets a picture file; an inverted rectangle is never sent. Bounded as the asset's is. */
+export function fileOperation(service: WallpaperService, wait: PictureWait): WallpaperOperation {
   return async (filePath, wallpaperLocation, left, top, right, bottom) => {
     if (!(right >= left && bottom >= top)) return false;
     const args = { filePath, wallpaperLocation, left, top, right, bottom };
-    return (await service.setWallpaperFromFileWithCrop(args)) >= 1;
+    const answer = await wait(`Wallpaper from ${filePath}`, (signal) =>
+      service.setWallpaperFromFileWithCrop(args, { signal }),
+    );
+    return answer >= 1;
   };
 }
 
@@ -108,24 +115,13 @@ export interface SetWallpaperDeps {
 }
 
 /** The decode step, bounded: a picture that never finishes decoding must not hold the job forever. */
-export function decodeNaturalSize(source: ImageSource, deps: SetWallpaperDeps): Promise<PictureSize> {
-  const decoding = deps.pictureDecoder.naturalSize(urlOfImageSource(source));
-  return new Promise((resolve, reject) => {
-    const timer = deps.timers.setTimeout(
-      () => reject(new Error(`Picture not decoded within ${DECODE_TIMEOUT_MS} ms`)),
-      DECODE_TIMEOUT_MS,
-    );
-    decoding.then(
-      (size) => {
-        deps.timers.clearTimeout(timer);
-        resolve(size);
-      },
-      (e: unknown) => {
-        deps.timers.clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(`Picture not decoded: ${String(e)}`));
-      },
-    );
-  });
+export function decodeNaturalSize(
+  source: ImageSource,
+  decoder: PictureDecoder,
+  wait: PictureWait,
+): Promise<PictureSize> {
+  const url = urlOfImageSource(source);
+  return wait(`Decoding ${url}`, (signal) => decoder.naturalSize(url, { signal }));
 }
 
 /**
@@ -141,13 +137,14 @@ export async function setWallpaper(
   view?: PagerView,
 ): Promise<string> {
   const log = deps.log ?? ((m: string) => diagnosticLog.print(m));
+  const wait = pictureWait(deps.timers);
   try {
-    const rect = cropToView(await decodeNaturalSize(source, deps), view, screen);
+    const rect = cropToView(await decodeNaturalSize(source, deps.pictureDecoder, wait), view, screen);
     const { wallpaper } = deps;
     if (source.kind === 'asset') {
       return resultText(
         wallpaper.delivers,
-        await applyLocation(rect, location, source.path, assetOperation(wallpaper)),
+        await applyLocation(rect, location, source.path, assetOperation(wallpaper, wait)),
       );
     }
     if (source.kind === 'network') {
@@ -155,7 +152,7 @@ export async function setWallpaper(
       if (file === undefined) throw new Error(`Network image not in the image cache: ${source.url}`);
       return resultText(
         wallpaper.delivers,
-        await applyLocation(rect, location, file, fileOperation(wallpaper)),
+        await applyLocation(rect, location, file, fileOperation(wallpaper, wait)),
       );
     }
     throw new Error(`Unsupported image source: ${kindOf(source)}`);

@@ -2,6 +2,7 @@ import type { NavContext } from '../shell/context';
 import type { GalleryPhoto } from '../config/types';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
 import { runExclusive } from './photoActionGuard';
+import { pictureWait } from './pictureWait';
 import { sharePhoto } from './sharePhoto';
 
 export const SHARING = 'Sharing';
@@ -14,12 +15,12 @@ export async function pressShare(
   ctx: NavContext,
   currentPhoto: () => GalleryPhoto | undefined,
 ): Promise<void> {
-  const { dialogs, platform } = ctx.services;
+  const { dialogs, platform, timers } = ctx.services;
   await runExclusive(ctx.services, async () => {
     const progress = await showProgressDialog(dialogs, SHARING);
     try {
       const photo = currentPhoto();
-      if (photo) await sharePhoto(photo, platform);
+      if (photo) await sharePhoto(photo, platform, pictureWait(timers));
     } finally {
       await progress.hide();
     }

@@ -75,6 +75,10 @@ async function settledTiles(page: Page): Promise<Record<string, string>> {
 }
 
 const message = (page: Page) => page.locator('.snackbar');
+const diagnostics = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { quenbyTest: { diagnostics(): string[] } }).quenbyTest.diagnostics(),
+  );
 
 /** What the viewer's current page shows: its decoded photo, the pager's error text, or its placeholder. */
 function currentSlide(page: Page) {
@@ -104,6 +108,17 @@ function controls(page: Page) {
 
 async function tapTile(page: Page, touch: Touch, title: string) {
   await touch.tap(await centreOf(grid(page).locator(`.gallery-tile[aria-label="${title}"]`)));
+}
+
+/** Opens "fix (10)" of "Wallpaper Part 1" from its tile, recording the downloads from now on. */
+async function viewerOnFirstPhoto(page: Page): Promise<{ touch: Touch; downloads: Download[] }> {
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+  await settledTiles(page);
+  const touch = await Touch.on(page);
+  await tapTile(page, touch, 'fix (10)');
+  return { touch, downloads };
 }
 
 describe('pictures that fail to load', () => {
@@ -202,12 +217,7 @@ describe('pictures that fail to load', () => {
       context,
       cases.map(([title, fault]) => [originalOf(title), fault] as const),
     );
-    const downloads: Download[] = [];
-    page.on('download', (d) => downloads.push(d));
-    await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
-    await settledTiles(page);
-    const touch = await Touch.on(page);
-    await tapTile(page, touch, 'fix (10)');
+    const { touch, downloads } = await viewerOnFirstPhoto(page);
 
     for (const [i, [title]] of cases.entries()) {
       if (i > 0) await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
@@ -236,4 +246,43 @@ describe('pictures that fail to load', () => {
     expect((await sharedFiles(page)).flat().map((f) => f.name)).toEqual(['fix (8).jpg']);
     await touch.detach();
   }, 60_000);
+
+  it('a photo whose original never answers: share and set as wallpaper give up at the bound, cancel the request and end on their failure paths', async () => {
+    const { page, context } = await openPhone({ app: 'test' });
+    // Never fulfilled: the request stays open until the page cancels it.
+    await context.route(originalOf('fix (10)'), () => {});
+    const cancelled: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (originalOf('fix (10)').test(r.url())) cancelled.push(r.failure()?.errorText ?? '');
+    });
+    const { touch, downloads } = await viewerOnFirstPhoto(page);
+    await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
+    const sharing = page.getByRole('dialog', { name: 'Sharing' });
+
+    // Share: the dialog goes by itself, the reason reaches the diagnostic log, nothing is shown.
+    await viewer(page).getByRole('button', { name: 'Share' }).click();
+    await sharing.waitFor();
+    // While it waits, the user cannot leave: the dialog holds back.
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    expect(await sharing.count()).toBe(1);
+    await sharing.waitFor({ state: 'detached' });
+    await expect.poll(() => cancelled).toEqual(['net::ERR_ABORTED']);
+    await expect
+      .poll(() => diagnostics(page))
+      .toContainEqual(expect.stringMatching(/no answer within \d+ ms/));
+    expect(await message(page).count()).toBe(0);
+
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+    await page.getByRole('dialog', { name: 'Setting wallpaper' }).waitFor();
+    await expect.poll(() => message(page).textContent()).toBe('There was an error.');
+    expect(await message(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ERROR_COLOUR);
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+    // Given up once for both locations, with its request cancelled, and nothing handed over late.
+    await expect.poll(() => cancelled).toEqual(['net::ERR_ABORTED', 'net::ERR_ABORTED']);
+    expect(downloads).toEqual([]);
+    expect(await viewerTitle(page)).toBe('fix (10)');
+    await touch.detach();
+  });
 });

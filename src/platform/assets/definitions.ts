@@ -1,7 +1,12 @@
+/** What a caller may hand a read or a decode: a signal that cancels it (it then fails). */
+export interface WaitOptions {
+  readonly signal?: AbortSignal;
+}
+
 /** The packaged pictures, addressed by their configured asset paths. */
 export interface AssetBundle {
   /** The complete content of the asset's file. */
-  load(assetPath: string): Promise<Uint8Array>;
+  load(assetPath: string, options?: WaitOptions): Promise<Uint8Array>;
 }
 
 export interface PictureSize {
@@ -15,5 +20,5 @@ export interface PictureDecoder {
    * Decodes the picture at `url` at its natural size (no target size, no device pixel ratio) and
    * answers its size in pixels; fails when it cannot be decoded.
    */
-  naturalSize(url: string): Promise<PictureSize>;
+  naturalSize(url: string, options?: WaitOptions): Promise<PictureSize>;
 }

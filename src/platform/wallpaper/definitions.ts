@@ -1,3 +1,5 @@
+import type { WaitOptions } from '../assets/definitions';
+
 /**
  * The platform's wallpaper service. Both methods take one argument map and answer an integer:
  * 1 or more when the wallpaper was set, below 1 when it was not.
@@ -13,8 +15,12 @@ export interface WallpaperService {
    * where a page cannot change the wallpaper).
    */
   readonly delivers: 'wallpaper' | 'download';
-  setWallpaperFromAssetWithCrop(args: AssetCropArguments): Promise<number>;
-  setWallpaperFromFileWithCrop(args: FileCropArguments): Promise<number>;
+  /**
+   * `options.signal` gives the call up: the web stops reading and cutting the picture and fails
+   * with the signal's reason; a phone's call cannot be taken back and runs to its end.
+   */
+  setWallpaperFromAssetWithCrop(args: AssetCropArguments, options?: WaitOptions): Promise<number>;
+  setWallpaperFromFileWithCrop(args: FileCropArguments, options?: WaitOptions): Promise<number>;
 }
 
 export interface CropArguments {

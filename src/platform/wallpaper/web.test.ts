@@ -45,6 +45,27 @@ describe('web wallpaper', () => {
     expect(b.downloads).toEqual(['wallpaper-lock-screen.jpg']);
   });
 
+  it('gives a read up when its signal is aborted, hands nothing over, and reads afresh on the next try', async () => {
+    const b = fakeBrowser();
+    const answering = b.win.fetch;
+    // The original's request hangs until it is cancelled.
+    b.win.fetch = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error));
+      });
+    const wallpaper = webWallpaper(b.win);
+    const controller = new AbortController();
+    const stalled = wallpaper.setWallpaperFromAssetWithCrop(crop(), { signal: controller.signal });
+    controller.abort(new Error('no answer within 15000 ms'));
+    await expect(stalled).rejects.toThrow('no answer within 15000 ms');
+    expect(b.downloads).toEqual([]);
+
+    b.win.fetch = answering;
+    expect(await wallpaper.setWallpaperFromAssetWithCrop(crop())).toBe(1);
+    expect(b.fetched).toEqual(['downloaded_assets/g/file%20(1).jpg']);
+    expect(b.downloads).toEqual(['wallpaper-home-screen.jpg']);
+  });
+
   it.each([
     ['the picture cannot be read', fakeBrowser(undefined, false), crop()],
     ['the rectangle lies outside the picture', fakeBrowser(), crop({ left: 3000, right: 3100 })],

@@ -10,9 +10,15 @@ const KEEP_CUT_MS = 30_000;
 export { clampToPicture, MAX_CANVAS_PIXELS, outputSize } from './cutPicture';
 
 /** A packaged picture, or a file: on the web, a picture in the image cache or else at its URL. */
-async function read(win: BrowserWindow, url: string, fromImageCache: boolean): Promise<Blob | undefined> {
+async function read(
+  win: BrowserWindow,
+  url: string,
+  fromImageCache: boolean,
+  signal: AbortSignal | undefined,
+): Promise<Blob | undefined> {
   try {
-    const response = (fromImageCache ? await cachedImage(win, url) : undefined) ?? (await win.fetch(url));
+    const response =
+      (fromImageCache ? await cachedImage(win, url) : undefined) ?? (await win.fetch(url, { signal }));
     return response.ok ? await response.blob() : undefined;
   } catch {
     return undefined;
@@ -62,12 +68,22 @@ class CutWorker {
 
   constructor(private readonly win: BrowserWindow) {}
 
-  cut(blob: Blob, args: CropArguments): Promise<Blob | undefined> {
+  cut(blob: Blob, args: CropArguments, signal: AbortSignal | undefined): Promise<Blob | undefined> {
     const worker = (this.worker ??= this.start());
     this.win.clearTimeout(this.idleTimer);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
+      const abandon = () => {
+        this.waiting.delete(id);
+        resolve(undefined);
+        // Nobody wants what it is working on: stopping it gives the phone its time back at once.
+        if (this.waiting.size === 0) this.stop();
+      };
+      this.waiting.set(id, (jpeg) => {
+        signal?.removeEventListener('abort', abandon);
+        resolve(jpeg);
+      });
+      signal?.addEventListener('abort', abandon, { once: true });
       worker.postMessage({ id, blob, args } satisfies CutRequest);
     });
   }
@@ -102,10 +118,11 @@ async function cut(
   url: string,
   fromImageCache: boolean,
   args: CropArguments,
+  signal: AbortSignal | undefined,
 ): Promise<Blob | undefined> {
-  const blob = await read(win, url, fromImageCache);
-  if (!blob) return undefined;
-  if (worker) return worker.cut(blob, args);
+  const blob = await read(win, url, fromImageCache, signal);
+  if (!blob || signal?.aborted) return undefined;
+  if (worker) return worker.cut(blob, args, signal);
   if (typeof win.OffscreenCanvas === 'function' && typeof win.createImageBitmap === 'function') {
     return cutToJpeg(blob, args, win);
   }
@@ -125,25 +142,42 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
   // "Both" cuts the same rectangle twice in a row: the second location reuses the first cut.
   let last: { key: string; blob: Promise<Blob | undefined>; timer: number } | undefined;
 
-  const cutOnce = (url: string, fromImageCache: boolean, args: CropArguments) => {
+  const forget = (entry: typeof last) => {
+    if (!entry || last !== entry) return;
+    win.clearTimeout(entry.timer);
+    last = undefined;
+  };
+  const cutOnce = (url: string, fromImageCache: boolean, args: CropArguments, signal?: AbortSignal) => {
     const key = JSON.stringify([url, fromImageCache, args.left, args.top, args.right, args.bottom]);
     if (last?.key !== key) {
       if (last) win.clearTimeout(last.timer);
-      last = { key, blob: cut(win, worker, url, fromImageCache, args), timer: 0 };
+      const entry = { key, blob: cut(win, worker, url, fromImageCache, args, signal), timer: 0 };
+      last = entry;
+      // A cut that failed is not kept: the next try (back online, say) reads the picture again.
+      void entry.blob.then(
+        (blob) => blob ?? forget(entry),
+        () => forget(entry),
+      );
     } else {
       win.clearTimeout(last.timer);
     }
     const entry = last;
-    entry.timer = win.setTimeout(() => {
-      if (last === entry) last = undefined;
-    }, KEEP_CUT_MS);
+    entry.timer = win.setTimeout(() => forget(entry), KEEP_CUT_MS);
     return entry.blob;
   };
 
-  const setFrom = async (url: string, fromImageCache: boolean, args: CropArguments): Promise<number> => {
+  const setFrom = async (
+    url: string,
+    fromImageCache: boolean,
+    args: CropArguments,
+    signal: AbortSignal | undefined,
+  ): Promise<number> => {
     const fileName = WALLPAPER_FILE_NAMES[args.wallpaperLocation];
     if (fileName === undefined) return 0;
-    const blob = await cutOnce(url, fromImageCache, args);
+    signal?.throwIfAborted();
+    const blob = await cutOnce(url, fromImageCache, args, signal);
+    // Given up meanwhile: the caller has told its outcome already, so nothing is handed over late.
+    signal?.throwIfAborted();
     if (!blob) return 0;
     downloadFile(win, blob, fileName);
     return 1;
@@ -151,7 +185,8 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
 
   return {
     delivers: 'download',
-    setWallpaperFromAssetWithCrop: (args) => setFrom(originalUrl(args.assetPath), false, args),
-    setWallpaperFromFileWithCrop: (args) => setFrom(args.filePath, true, args),
+    setWallpaperFromAssetWithCrop: (args, options) =>
+      setFrom(originalUrl(args.assetPath), false, args, options?.signal),
+    setWallpaperFromFileWithCrop: (args, options) => setFrom(args.filePath, true, args, options?.signal),
   };
 }
