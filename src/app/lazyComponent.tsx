@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { loadOnce } from '../foundations/loadOnce';
 
 export interface LazyComponent<P> {
@@ -8,27 +9,48 @@ export interface LazyComponent<P> {
   preload(): Promise<unknown>;
 }
 
+/** What stands in for a component while its code is on the way or could not be fetched. */
+export interface StandInProps {
+  /** The last load failed. */
+  readonly failed: boolean;
+  /** Loads the code again; settles once that attempt has ended. */
+  readonly retry: () => Promise<unknown>;
+}
+
 /**
  * A component whose code arrives in a chunk of its own. Once loaded it renders synchronously, so a
- * screen preloaded while the app was idle opens with no empty frame; before that, its page stays
- * empty for the moment the chunk takes.
+ * screen preloaded while the app was idle opens with no empty frame; before that, `StandIn` (or
+ * nothing) shows, also when the code could not be fetched, with a way to try again. A failed load is
+ * forgotten, and the browser fetches a failed module afresh on the next import.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  StandIn?: ComponentType<P & StandInProps>,
+): LazyComponent<P> {
   const code = loadOnce(load);
   function Lazy(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => code.current());
+    const [failed, setFailed] = useState(false);
+    const live = useRef(true);
+    const attempt = useCallback(
+      () =>
+        code.get().then(
+          (c) => live.current && setComponent(() => c),
+          (error: unknown) => {
+            diagnosticLog.print(describeError(error));
+            if (live.current) setFailed(true);
+          },
+        ),
+      [],
+    );
     useEffect(() => {
-      if (Component) return;
-      let live = true;
-      code.get().then(
-        (c) => live && setComponent(() => c),
-        () => {},
-      );
+      if (!code.current()) void attempt();
       return () => {
-        live = false;
+        live.current = false;
       };
-    }, [Component]);
-    return Component ? <Component {...props} /> : null;
+    }, [attempt]);
+    if (Component) return <Component {...props} />;
+    return StandIn ? <StandIn {...props} failed={failed} retry={attempt} /> : null;
   }
   return { Component: Lazy, preload: code.get };
 }

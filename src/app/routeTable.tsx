@@ -4,13 +4,21 @@ import type { AppConfig, ScreenModule } from '../config/types';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { PageBuilder } from '../ui/navigator/Navigator';
 import { useAppConfig } from '../shell/context';
+import { ScreenStandIn } from '../shell/ScreenStandIn';
 import { lazyComponent } from './lazyComponent';
 
 // The first screen is in the initial bundle; the others come in their own chunks, preloaded once
-// the app is idle (see `preloadScreens`).
-const LazyGallery = lazyComponent(() => import('./galleryRoute').then((m) => m.GalleryRoute));
-const LazyAbout = lazyComponent(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
-const LazyFavourites = lazyComponent(() => import('./favouritesRoute').then((m) => m.FavouritesRoute));
+// the app is idle (see `preloadScreens`). Until a chunk is there, or when it cannot be fetched, the
+// screen's own frame stands in for it.
+const LazyGallery = lazyComponent(() => import('./galleryRoute').then((m) => m.GalleryRoute), ScreenStandIn);
+const LazyAbout = lazyComponent(
+  () => import('../about/AboutScreen').then((m) => m.AboutScreen),
+  ScreenStandIn,
+);
+const LazyFavourites = lazyComponent(
+  () => import('./favouritesRoute').then((m) => m.FavouritesRoute),
+  ScreenStandIn,
+);
 const GalleryScreen = LazyGallery.Component;
 const AboutScreen = LazyAbout.Component;
 const FavouritesScreen = LazyFavourites.Component;

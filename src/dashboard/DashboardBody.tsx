@@ -211,6 +211,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
             <SearchResultsPanel
               variant="dashboard"
               results={shown.results}
+              onRetry={shown.retry}
               focus={search.bar.focus}
               onOpen={search.openResult}
               onScroll={(top) => {

@@ -1,5 +1,4 @@
-import { AlertDialog } from '../ui/dialog/AlertDialog';
-import { TextButton } from '../ui/TextButton';
+import { ErrorPanel } from '../ui/ErrorPanel';
 
 interface GalleryErrorPanelProps {
   title: string;
@@ -10,13 +9,5 @@ interface GalleryErrorPanelProps {
 
 /** Looks like an alert dialog, but stands in the body instead of over it. */
 export function GalleryErrorPanel({ title, message, onRetry }: GalleryErrorPanelProps) {
-  return (
-    <div class="gallery-panel">
-      <div class="modal-dialog__surface gallery-panel__surface" role="alert">
-        <AlertDialog title={title} actions={onRetry && <TextButton onClick={onRetry}>Try again</TextButton>}>
-          {message === undefined ? undefined : <span class="gallery-panel__message">{message}</span>}
-        </AlertDialog>
-      </div>
-    </div>
-  );
+  return <ErrorPanel title={title} message={message} onRetry={onRetry} />;
 }

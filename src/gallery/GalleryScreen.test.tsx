@@ -160,7 +160,7 @@ describe('GalleryScreen', () => {
       });
       renderScreen(() => <GalleryScreen config={partOne()} viewer={photoViewer} />);
       await screen.findByText('Critical error');
-      expect(document.querySelector('.gallery-panel button')).toBeNull();
+      expect(document.querySelector('.error-panel button')).toBeNull();
       expect(printed).toContain('Error, unknown GalleryCubit state.');
     } finally {
       diagnosticLog.replaceHook(previous);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ImageCache } from './imageCache/definitions';
-import { lazyFacility } from './lazyFacility';
+import { CodeNotLoaded, lazyFacility } from './lazyFacility';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -8,7 +8,7 @@ interface Greeter {
 }
 
 describe('lazyFacility', () => {
-  it('loads on the first call, once for every method, and tries again after a failed load', async () => {
+  it('loads on the first call, once for every method, and tries again after a failed load (CodeNotLoaded)', async () => {
     const greeter: Greeter = {
       async greet(name) {
         return `hello ${name}`;
@@ -22,7 +22,9 @@ describe('lazyFacility', () => {
     const lazy = lazyFacility(load, { greet: true, wave: true });
     expect(load).not.toHaveBeenCalled();
 
-    await expect(lazy.greet('you')).rejects.toThrow('offline');
+    const failed = lazy.greet('you');
+    await expect(failed).rejects.toThrow(CodeNotLoaded);
+    await expect(failed).rejects.toThrow('offline');
     await expect(Promise.all([lazy.greet('me'), lazy.wave()])).resolves.toEqual(['hello me', undefined]);
     await lazy.greet('again');
     expect(load).toHaveBeenCalledTimes(2);

@@ -47,10 +47,11 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
           <SearchSwitch
             search={search.search}
             body={body}
-            results={(results) => (
+            results={(results, retry) => (
               <SearchResultsPanel
                 variant="frame"
                 results={results}
+                onRetry={retry}
                 focus={search.bar.focus}
                 onOpen={search.openResult}
               />

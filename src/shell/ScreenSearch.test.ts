@@ -72,24 +72,43 @@ describe('ScreenSearch', () => {
     ]);
   });
 
-  it('tries loading again after a failed load, and announces nothing once closed', async () => {
-    const first = deferredMatcher();
-    const loads = [first.load, async () => fuseMatcher];
+  it('answers a query whose matcher cannot load with "unavailable", and the query once a retry loads it', async () => {
+    const failing = () => Promise.reject(new Error('offline'));
+    const loads = [failing, failing, async () => fuseMatcher];
     const search = new ScreenSearch(() => loads.shift()!());
     const seen = watch(search);
     const printed: string[] = [];
     const previous = diagnosticLog.replaceHook((m) => printed.push(m));
     search.search('gallery', config);
-    first.reject(new Error('offline'));
+    await flush();
+    expect(seen.map((s) => s.kind)).toEqual(['SearchUnavailable']);
+    // Still offline: the retry fails, and nothing new is announced.
+    await expect(search.retry()).rejects.toThrow('offline');
+    diagnosticLog.replaceHook(previous);
+    expect(printed).toEqual(['Error: offline', 'Error: offline']);
+    expect(seen.map((s) => s.kind)).toEqual(['SearchUnavailable']);
+    // Back online: the waiting query gets its answer.
+    await search.retry();
+    expect(seen.map((s) => [s.kind, s.results.length])).toEqual([
+      ['SearchUnavailable', 0],
+      ['SearchResults', 5],
+    ]);
+    search.close();
+    search.search('top', config);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a failed load with no query waiting announces nothing; the next keystroke loads again', async () => {
+    const loads = [() => Promise.reject(new Error('offline')), async () => fuseMatcher];
+    const search = new ScreenSearch(() => loads.shift()!());
+    const seen = watch(search);
+    const previous = diagnosticLog.replaceHook(() => {});
+    search.prepare();
     await flush();
     diagnosticLog.replaceHook(previous);
-    expect(printed).toEqual(['Error: offline']);
     expect(seen).toEqual([]);
     search.search('gallery', config);
     await flush();
     expect(seen.map((s) => s.kind)).toEqual(['SearchResults']);
-    search.close();
-    search.search('top', config);
-    expect(seen).toHaveLength(1);
   });
 });

@@ -7,9 +7,12 @@ import { searchScreens, type FuzzyMatcher } from './searchScreens';
 
 export type ScreenSearchState =
   | { readonly kind: 'SearchIdle'; readonly results: readonly ScreenConfig[] }
-  | { readonly kind: 'SearchResults'; readonly results: readonly ScreenConfig[] };
+  | { readonly kind: 'SearchResults'; readonly results: readonly ScreenConfig[] }
+  /** A query came in, and the matcher's code could not be fetched: told so instead of no answer. */
+  | { readonly kind: 'SearchUnavailable'; readonly results: readonly ScreenConfig[] };
 
 export const SearchIdle: ScreenSearchState = Object.freeze({ kind: 'SearchIdle', results: [] });
+export const SearchUnavailable: ScreenSearchState = Object.freeze({ kind: 'SearchUnavailable', results: [] });
 
 /** The matcher lives in its own chunk: the app starts without it and loads it when a bar opens. */
 export const loadFuseMatcher = (): Promise<FuzzyMatcher> =>
@@ -17,7 +20,8 @@ export const loadFuseMatcher = (): Promise<FuzzyMatcher> =>
 
 /**
  * A frame's screen search: idle, or the screens matching the current query (compared by value, so
- * an unchanged result list is not announced again).
+ * an unchanged result list is not announced again), or unavailable while a query waits for a
+ * matcher that could not be loaded.
  */
 export class ScreenSearch extends Holder<ScreenSearchState> {
   private readonly matcher: LoadOnce<FuzzyMatcher>;
@@ -28,7 +32,7 @@ export class ScreenSearch extends Holder<ScreenSearchState> {
     super(SearchIdle, valueEquals);
     this.matcher = loadOnce(() =>
       loadMatcher().catch((error: unknown) => {
-        // Tried again on the next keystroke.
+        // Tried again on the next keystroke, or by `retry`.
         diagnosticLog.print(describeError(error));
         throw error;
       }),
@@ -37,14 +41,25 @@ export class ScreenSearch extends Holder<ScreenSearchState> {
 
   /** Starts loading the matcher ahead of the first keystroke. */
   prepare(): void {
-    if (this.matcher.current() || this.isClosed) return;
-    this.matcher.get().then(
+    this.retry().catch(() => {});
+  }
+
+  /**
+   * Loads the matcher (again, after a failure) and answers the waiting query with it; fails, and
+   * tells a waiting query the search is unavailable, when the matcher still cannot be fetched.
+   */
+  retry(): Promise<void> {
+    if (this.matcher.current() || this.isClosed) return Promise.resolve();
+    return this.matcher.get().then(
       () => {
         const pending = this.pending;
         this.pending = undefined;
         if (pending) this.search(pending.query, pending.config);
       },
-      () => {},
+      (error: unknown) => {
+        if (this.pending) this.emit(SearchUnavailable);
+        throw error;
+      },
     );
   }
 

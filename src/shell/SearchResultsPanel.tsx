@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../config/types';
 import { useBounceScroll } from '../ui/bounceScroll';
+import { CodeNotLoadedPanel } from '../ui/ErrorPanel';
 import { startRipple } from '../ui/ripple';
 import type { FocusHandle } from './FocusHandle';
 import './search.css';
@@ -15,9 +16,11 @@ interface SearchResultsPanelProps {
   variant: 'frame' | 'dashboard';
   onScroll?: (scrollTop: number) => void;
   style?: JSX.CSSProperties;
+  /** Present while the matcher's code could not be fetched: the panel says so and offers it. */
+  onRetry?: () => Promise<unknown>;
 }
 
-/** The screens a search found, one row each; or "No matches found". */
+/** The screens a search found, one row each; or "No matches found"; or that search could not load. */
 export function SearchResultsPanel({
   results,
   focus,
@@ -25,6 +28,7 @@ export function SearchResultsPanel({
   variant,
   onScroll,
   style,
+  onRetry,
 }: SearchResultsPanelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -37,7 +41,9 @@ export function SearchResultsPanel({
         if (!(e.target as Element).closest('.search-results__row')) focus.unfocus();
       }}
     >
-      {results.length === 0 ? (
+      {onRetry ? (
+        <CodeNotLoadedPanel onRetry={onRetry} />
+      ) : results.length === 0 ? (
         <p class="search-results__empty t-subtitle2">No matches found</p>
       ) : (
         <div

@@ -12,12 +12,15 @@ import './search.css';
 export function useShownResults(search: ScreenSearch): {
   showResults: boolean;
   results: readonly ScreenConfig[];
+  /** Loads the matcher again; present while the search is unavailable. */
+  retry: (() => Promise<void>) | undefined;
 } {
   const state = useHolder(search);
   const last = useRef<readonly ScreenConfig[]>([]);
-  const showResults = state.kind === 'SearchResults';
+  const unavailable = state.kind === 'SearchUnavailable';
+  const showResults = state.kind === 'SearchResults' || unavailable;
   if (showResults) last.current = state.results;
-  return { showResults, results: last.current };
+  return { showResults, results: last.current, retry: unavailable ? () => search.retry() : undefined };
 }
 
 /** One layer of a search switch; hidden layers stay mounted (their scroll offset survives). */
@@ -45,7 +48,7 @@ export function SearchSwitch({
 }: {
   search: ScreenSearch;
   body: ComponentChildren;
-  results: (results: readonly ScreenConfig[]) => ComponentChildren;
+  results: (results: readonly ScreenConfig[], retry: (() => Promise<void>) | undefined) => ComponentChildren;
 }) {
   const shown = useShownResults(search);
   return (
@@ -54,7 +57,7 @@ export function SearchSwitch({
         {body}
       </CrossFadeLayer>
       <CrossFadeLayer shown={shown.showResults} class="search-switch__layer">
-        {shown.results.length > 0 || shown.showResults ? results(shown.results) : null}
+        {shown.results.length > 0 || shown.showResults ? results(shown.results, shown.retry) : null}
       </CrossFadeLayer>
     </div>
   );

@@ -4,6 +4,7 @@ import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { materialIcon } from '../config/icon';
 import type { GalleryPhoto } from '../config/types';
 import { LeadingButton } from '../shell/SearchAppBar';
+import { CodeNotLoadedPanel } from '../ui/ErrorPanel';
 import { FloatingButtonColumn } from '../ui/floatingButtons/FloatingButtonColumn';
 import { Icon } from '../ui/icon/Icon';
 import { usePage } from '../ui/navigator/PageContext';
@@ -42,7 +43,8 @@ export interface PhotoViewerProps {
 
 /**
  * The photos of a gallery one at a time, full screen, swiped through and zoomed. A tap shows or
- * hides the app bar, the floating buttons and the background colour together.
+ * hides the app bar, the floating buttons and the background colour together. When the pager's code
+ * cannot be fetched, the page keeps its bar and shows a message with "Try again" instead.
  */
 export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnails }: PhotoViewerProps) {
   const ctx = useNavContext();
@@ -55,6 +57,9 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   const [leaving, setLeaving] = useState<false | 'fly' | 'fade'>(false);
   // Until the photo has landed, the grid it flies from stays drawn beneath.
   const [opening, setOpening] = useState(true);
+  // The pager's code could not be fetched; each attempt to load it again counts up.
+  const [pagerFailed, setPagerFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | null>(null);
 
@@ -85,7 +90,9 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
     if (ready) start(ready);
     else {
       loadPhotoSwipe().then(start, (error: unknown) => {
+        if (disposed) return;
         setOpening(false);
+        setPagerFailed(true);
         diagnosticLog.print(describeError(error));
       });
     }
@@ -95,7 +102,18 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
       pager.current = null;
     };
     // The page is built once: its photos and controller never change.
-  }, [photos, pageController, thumbnails]);
+  }, [photos, pageController, thumbnails, attempt]);
+
+  // Answers once the pager's code has arrived (it then opens) or could not be fetched again.
+  const retryPager = useCallback(
+    () =>
+      loadPhotoSwipe().then(() => {
+        setPagerFailed(false);
+        setOpening(true);
+        setAttempt((n) => n + 1);
+      }),
+    [],
+  );
 
   // Popped: the photo flies back into its tile while the page leaves.
   useEffect(
@@ -124,10 +142,16 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
     opening ? 'viewer--opening' : '',
     leaving === 'fade' ? 'viewer--fading' : '',
     leaving ? 'viewer--leaving' : '',
+    pagerFailed ? 'viewer--no-pager' : '',
   ].join(' ');
   return (
     <div class={cls}>
       <div class="viewer__stage" ref={stage} />
+      {pagerFailed && (
+        <div class="viewer__stand-in">
+          <CodeNotLoadedPanel onRetry={retryPager} />
+        </div>
+      )}
       {frameShown > 0 && stage.current && (
         <WallpaperFrame
           key={frameShown}
@@ -150,7 +174,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
           </div>
         </header>
       )}
-      {controlsVisible && (
+      {controlsVisible && !pagerFailed && (
         <FloatingButtonColumn snackbars={ctx.services.snackbars} class="viewer__controls">
           {favourites && shown && <FavouriteButton store={favourites} photo={shown} />}
           <Fab

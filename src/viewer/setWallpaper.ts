@@ -4,12 +4,14 @@ import { originalUrl } from '../foundations/pictures';
 import type { ImageSource } from '../config/types';
 import type { PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
+import { CodeNotLoaded } from '../platform/lazyFacility';
 import {
   HOME_SCREEN_CODE,
   LOCK_SCREEN_CODE,
   WALLPAPER_FILE_NAMES,
   type WallpaperService,
 } from '../platform/wallpaper/definitions';
+import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 import type { CropRect, ScreenSize } from './cropToScreen';
 import { cropToView, type PagerView } from './cropToView';
 import { pictureWait, type PictureWait } from './pictureWait';
@@ -159,6 +161,7 @@ export async function setWallpaper(
   } catch (e) {
     // A service call that raises ends here too, rather than leaving the user without an answer.
     log(describeError(e));
-    return WALLPAPER_ERROR;
+    // The cutter's code did not arrive: that is worth saying, since trying again may well work.
+    return e instanceof CodeNotLoaded ? CODE_NOT_LOADED : WALLPAPER_ERROR;
   }
 }

@@ -1,15 +1,26 @@
 import type { NavContext } from '../shell/context';
 import { cssColor } from '../config/color';
 import type { GalleryPhoto } from '../config/types';
+import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
 import type { ScreenSize } from './cropToScreen';
 import type { PagerView } from './cropToView';
 import { runExclusive } from './photoActionGuard';
 import { setWallpaper, WALLPAPER_ERROR } from './setWallpaper';
-import { chooseWallpaperLocation } from './WallpaperLocationDialog';
+import { chooseWallpaperLocation, type WallpaperLocation } from './WallpaperLocationDialog';
 
 export const SETTING_WALLPAPER = 'Setting wallpaper';
+export const TRY_AGAIN_ACTION = 'TRY AGAIN';
 const MESSAGE_MS = 4000;
+/** Long enough to read the message and reach its action. */
+const RETRY_MESSAGE_MS = 10_000;
+
+/** What a press sets: read together once the progress dialog is up. */
+interface Shown {
+  readonly photo: () => GalleryPhoto | undefined;
+  readonly screenSize: () => ScreenSize;
+  readonly view: () => PagerView | undefined;
+}
 
 /**
  * The "SET AS WALLPAPER" button: asks where, sets the part of the photo shown, cut to the screen's
@@ -23,33 +34,46 @@ export async function pressSetWallpaper(
   screenSize: () => ScreenSize,
   currentView: () => PagerView | undefined = () => undefined,
 ): Promise<void> {
-  const { dialogs, snackbars, platform, timers } = ctx.services;
   await runExclusive(ctx.services, async () => {
-    const location = await chooseWallpaperLocation(dialogs);
+    const location = await chooseWallpaperLocation(ctx.services.dialogs);
     if (location === undefined) return;
-    const progress = await showProgressDialog(dialogs, SETTING_WALLPAPER);
-    let result = WALLPAPER_ERROR;
-    try {
-      const photo = currentPhoto();
-      if (photo) {
-        const deps = {
-          wallpaper: platform.wallpaper,
-          imageCache: platform.imageCache,
-          pictureDecoder: platform.pictureDecoder,
-          timers,
-        };
-        result = await setWallpaper(photo.imageSource, location, screenSize(), deps, currentView());
-      }
-    } finally {
-      await progress.hide();
+    await setAndTell(ctx, location, { photo: currentPhoto, screenSize, view: currentView });
+  });
+}
+
+/**
+ * The job once the location is known. When the cutter's code could not be fetched, the message
+ * offers to try again: the same photo, part and location, with the code fetched afresh.
+ */
+async function setAndTell(ctx: NavContext, location: WallpaperLocation, shown: Shown): Promise<void> {
+  const { dialogs, snackbars, platform, timers } = ctx.services;
+  const progress = await showProgressDialog(dialogs, SETTING_WALLPAPER);
+  let result = WALLPAPER_ERROR;
+  const photo = shown.photo();
+  const screen = shown.screenSize();
+  const view = shown.view();
+  try {
+    if (photo) {
+      const deps = {
+        wallpaper: platform.wallpaper,
+        imageCache: platform.imageCache,
+        pictureDecoder: platform.pictureDecoder,
+        timers,
+      };
+      result = await setWallpaper(photo.imageSource, location, screen, deps, view);
     }
-    const scheme = ctx.config.theme.colorScheme;
-    const failed = result === WALLPAPER_ERROR;
-    snackbars.show({
-      message: result,
-      durationMs: MESSAGE_MS,
-      background: cssColor(failed ? scheme.error : scheme.primary),
-      textStyle: { color: cssColor(failed ? scheme.onError : scheme.onPrimary) },
-    });
+  } finally {
+    await progress.hide();
+  }
+  const scheme = ctx.config.theme.colorScheme;
+  const failed = result === WALLPAPER_ERROR || result === CODE_NOT_LOADED;
+  const again: Shown = { photo: () => photo, screenSize: () => screen, view: () => view };
+  const retry = () => void runExclusive(ctx.services, () => setAndTell(ctx, location, again));
+  snackbars.show({
+    message: result,
+    durationMs: result === CODE_NOT_LOADED ? RETRY_MESSAGE_MS : MESSAGE_MS,
+    background: cssColor(failed ? scheme.error : scheme.primary),
+    textStyle: { color: cssColor(failed ? scheme.onError : scheme.onPrimary) },
+    ...(result === CODE_NOT_LOADED && { action: { label: TRY_AGAIN_ACTION, onPress: retry } }),
   });
 }

@@ -72,7 +72,7 @@ describe('favourites', () => {
 
     // Newest first; a tile opens the viewer at its photo, and the viewer pages through the favourites.
     await user.open('Favourites', 'Favourites');
-    expect(await tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
+    await expect.poll(() => tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
     await user.openTile('fix (10)');
     expect(await user.heart()).toEqual(MARKED);
     await user.swipe(LEFT, RIGHT, 'fix (9)');
@@ -84,7 +84,7 @@ describe('favourites', () => {
     user = await phoneUser(page);
     await expect.poll(() => title(page)).toBe(DASHBOARD);
     await user.open('Favourites', 'Favourites');
-    expect(await tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
+    await expect.poll(() => tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
 
     // Removed in the viewer: it stays on the photo; back in the grid the photo is gone.
     await user.openTile('fix (9)');

@@ -233,7 +233,13 @@ export function topPage(page: Page) {
   return page.locator('.page:not(.page--leaving):not(.page--covered)').last();
 }
 
-/** The title in the top page's app bar. */
+/**
+ * The title in the top page's app bar, once that page is its screen: not the screen's frame standing
+ * in while its code arrives (which has the same title).
+ */
 export function title(page: Page) {
-  return topPage(page).locator('.appbar__title').textContent();
+  return topPage(page)
+    .filter({ hasNot: page.locator('.screen-stand-in') })
+    .locator('.appbar__title')
+    .textContent();
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { BrowserWindow } from '../download';
 import { fakeBrowser } from '../../testing/fakeBrowser';
 import type { AssetCropArguments } from './definitions';
 import { clampToPicture, MAX_CANVAS_PIXELS, outputSize, webWallpaper } from './web';
@@ -63,6 +64,31 @@ describe('web wallpaper', () => {
     b.win.fetch = answering;
     expect(await wallpaper.setWallpaperFromAssetWithCrop(crop())).toBe(1);
     expect(b.fetched).toEqual(['downloaded_assets/g/file%20(1).jpg']);
+    expect(b.downloads).toEqual(['wallpaper-home-screen.jpg']);
+  });
+
+  it('cuts on the page when the worker cannot run (its script not fetched)', async () => {
+    const b = fakeBrowser();
+    const started: string[] = [];
+    class UnfetchedWorker {
+      onerror: (() => void) | null = null;
+      constructor(url: URL) {
+        started.push(url.pathname.split('/').pop()!);
+      }
+      postMessage() {
+        setTimeout(() => this.onerror?.());
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', UnfetchedWorker);
+    try {
+      const win = { ...b.win, Worker: UnfetchedWorker } as unknown as BrowserWindow;
+      expect(await webWallpaper(win).setWallpaperFromAssetWithCrop(crop())).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(started).toEqual(['cutWorker.ts']);
+    expect(b.draws).toEqual([[216, 0, 1728, 3840, 0, 0, 1728, 3840]]);
     expect(b.downloads).toEqual(['wallpaper-home-screen.jpg']);
   });
 

@@ -59,16 +59,23 @@ async function cutOnPageCanvas(
   }
 }
 
+/** What a cut answers when the worker could not run it: its script did not load, say. */
+const NO_WORKER = 'no worker';
+
 /** One worker for cutting, started on first use and stopped once it has been idle a while. */
 class CutWorker {
   private worker: Worker | undefined;
   private nextId = 1;
-  private readonly waiting = new Map<number, (jpeg: Blob | undefined) => void>();
+  private readonly waiting = new Map<number, (jpeg: Blob | undefined | typeof NO_WORKER) => void>();
   private idleTimer = 0;
 
   constructor(private readonly win: BrowserWindow) {}
 
-  cut(blob: Blob, args: CropArguments, signal: AbortSignal | undefined): Promise<Blob | undefined> {
+  cut(
+    blob: Blob,
+    args: CropArguments,
+    signal: AbortSignal | undefined,
+  ): Promise<Blob | undefined | typeof NO_WORKER> {
     const worker = (this.worker ??= this.start());
     this.win.clearTimeout(this.idleTimer);
     const id = this.nextId++;
@@ -96,9 +103,10 @@ class CutWorker {
       this.waiting.delete(event.data.id);
       if (this.waiting.size === 0) this.idleTimer = this.win.setTimeout(() => this.stop(), KEEP_CUT_MS);
     };
-    // A worker that cannot run (a blocked script) fails every cut waiting on it; the next starts anew.
+    // A worker that cannot run (its script not fetched) hands every cut waiting on it back to the
+    // page; the next cut starts a worker anew.
     worker.onerror = () => {
-      for (const resolve of this.waiting.values()) resolve(undefined);
+      for (const resolve of this.waiting.values()) resolve(NO_WORKER);
       this.waiting.clear();
       this.stop();
     };
@@ -122,7 +130,11 @@ async function cut(
 ): Promise<Blob | undefined> {
   const blob = await read(win, url, fromImageCache, signal);
   if (!blob || signal?.aborted) return undefined;
-  if (worker) return worker.cut(blob, args, signal);
+  if (worker) {
+    const jpeg = await worker.cut(blob, args, signal);
+    if (jpeg !== NO_WORKER) return jpeg;
+    if (signal?.aborted) return undefined;
+  }
   if (typeof win.OffscreenCanvas === 'function' && typeof win.createImageBitmap === 'function') {
     return cutToJpeg(blob, args, win);
   }

@@ -48,7 +48,13 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
             {current.message}
           </span>
           {current.action && (
-            <button type="button" class="snackbar__action" onClick={() => controller.press(current.id)}>
+            <button
+              type="button"
+              class="snackbar__action"
+              // On a bar of its own colour the action takes the message's colour, so it can be read.
+              style={current.textStyle?.color !== undefined ? { color: current.textStyle.color } : undefined}
+              onClick={() => controller.press(current.id)}
+            >
               {current.action.label}
             </button>
           )}
