@@ -62,11 +62,11 @@ describe('favourites', () => {
     await user.openTile('fix (10)');
     expect(await user.heart()).toEqual(UNMARKED);
     await user.tapHeart();
-    expect(await user.heart()).toEqual(MARKED);
+    await expect.poll(() => user.heart()).toEqual(MARKED);
     await user.swipe(RIGHT, LEFT, 'fix (9)');
     expect(await user.heart()).toEqual(UNMARKED);
     await user.tapHeart();
-    expect(await user.heart()).toEqual(MARKED);
+    await expect.poll(() => user.heart()).toEqual(MARKED);
     await user.back('Wallpaper Part 1');
     await user.back(DASHBOARD);
 
@@ -89,7 +89,7 @@ describe('favourites', () => {
     // Removed in the viewer: it stays on the photo; back in the grid the photo is gone.
     await user.openTile('fix (9)');
     await user.tapHeart();
-    expect(await user.heart()).toEqual(UNMARKED);
+    await expect.poll(() => user.heart()).toEqual(UNMARKED);
     expect(await viewerTitle(page)).toBe('fix (9)');
     await user.back('Favourites');
     await expect.poll(() => tileTitles(page)).toEqual(['fix (10)']);
