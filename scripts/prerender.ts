@@ -1,61 +1,9 @@
-import { createHash } from 'node:crypto';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 
 /** The module that draws the first screen, and its export. */
 const MARKUP_MODULE = '/src/app/firstScreenMarkup.tsx';
 const MOUNT = '<div id="app"></div>';
 const STYLESHEET_NAME = 'first-screen.css';
-
-const decodeAttribute = (value: string) =>
-  value
-    .replace(/&quot;/g, '"')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-
-// A start tag as the markup renderer writes it: attribute values always in double quotes (with `"`
-// escaped), so a `>` inside one cannot end the tag.
-const START_TAG = /<([a-zA-Z][\w-]*)((?:\s+[^\s"'>/=]+(?:="[^"]*")?)*)(\s*\/?)>/g;
-const STYLE_ATTRIBUTE = /\sstyle="([^"]*)"/;
-const CLASS_ATTRIBUTE = /\sclass="([^"]*)"/;
-
-/**
- * Moves every `style` attribute of the markup into a stylesheet: each distinct declaration list
- * becomes one class, added to the element's classes. The content security policy allows no style
- * attribute; the app's first render sets the same declarations through the CSSOM, which it allows,
- * and drops these classes. The rules are scoped to the mount point so that, like the attributes they
- * replace, they win over the app's class rules.
- */
-export function extractStyles(markup: string, scope = '#app'): { markup: string; css: string } {
-  const classes = new Map<string, string>();
-  const nameOf = (declarations: string) => {
-    let name = classes.get(declarations);
-    if (name) return name;
-    const hash = createHash('sha256').update(declarations).digest('hex');
-    for (let length = 6; !name || [...classes.values()].includes(name); length++)
-      name = `p${hash.slice(0, length)}`;
-    classes.set(declarations, name);
-    return name;
-  };
-  const out = markup.replace(START_TAG, (tag: string, tagName: string, attributes: string, end: string) => {
-    const style = STYLE_ATTRIBUTE.exec(attributes);
-    if (!style) return tag;
-    const declarations = decodeAttribute(style[1]!).trim();
-    let rest = attributes.replace(STYLE_ATTRIBUTE, '');
-    if (declarations !== '') {
-      if (/[{}<]/.test(declarations))
-        throw new Error(`first screen: a style no stylesheet can hold: ${declarations}`);
-      const name = nameOf(declarations);
-      const cls = CLASS_ATTRIBUTE.exec(rest);
-      rest = cls
-        ? rest.replace(CLASS_ATTRIBUTE, ` class="${`${cls[1]!} ${name}`.trim()}"`)
-        : `${rest} class="${name}"`;
-    }
-    return `<${tagName}${rest}${end}>`;
-  });
-  const css = [...classes].map(([declarations, name]) => `${scope} .${name}{${declarations}}`).join('\n');
-  return { markup: out, css: css === '' ? '' : css + '\n' };
-}
 
 const HEAD_ELEMENT = /[ \t]*<(?:link\b[^>]*>|script\b[^>]*>\s*<\/script>)[ \t]*\n?/g;
 
@@ -96,9 +44,14 @@ const styleImportsAsNothing: Plugin = {
   load: (id) => (id === '\0first-screen-css' ? 'export default ""' : undefined),
 };
 
+interface Drawn {
+  readonly markup: string;
+  readonly stylesheet: string;
+}
+
 /** The first screen's markup from the app's own components, drawn for the build's mode. */
-async function drawFirstScreen(vite: ResolvedConfig): Promise<string> {
-  const { module } = await runnerImport<{ firstScreenMarkup: () => string }>(MARKUP_MODULE, {
+async function drawFirstScreen(vite: ResolvedConfig): Promise<Drawn> {
+  const { module } = await runnerImport<{ firstScreenMarkup: () => Drawn }>(MARKUP_MODULE, {
     root: vite.root,
     mode: vite.mode,
     logLevel: 'warn',
@@ -109,13 +62,13 @@ async function drawFirstScreen(vite: ResolvedConfig): Promise<string> {
 
 /**
  * Writes the first screen into the built index.html: the markup of the app's first render (drawn
- * with preact-render-to-string from the app's own components), its styles in a hashed stylesheet,
- * and the head in first-paint order. The app's start then renders into this markup and keeps it.
+ * with preact-render-to-string from the app's own components), its styles as classes of a hashed
+ * stylesheet (no style attribute: see `withDrawnProps`), and the head in first-paint order. The app's start then renders into this markup and keeps it.
  * Build only; runs before the content security policy's check of the page.
  */
 export function prerenderFirstScreen(): Plugin {
   let vite: ResolvedConfig;
-  let drawn: Promise<string> | undefined;
+  let drawn: Promise<Drawn> | undefined;
   let page: { markup: string; stylesheet: string } | undefined;
   return {
     name: 'quenby-prerender-first-screen',
@@ -131,8 +84,8 @@ export function prerenderFirstScreen(): Plugin {
     generateBundle: {
       order: 'pre',
       async handler() {
-        const { markup, css } = extractStyles(await drawn!);
-        const ref = this.emitFile({ type: 'asset', name: STYLESHEET_NAME, source: css });
+        const { markup, stylesheet } = await drawn!;
+        const ref = this.emitFile({ type: 'asset', name: STYLESHEET_NAME, source: stylesheet });
         page = { markup, stylesheet: `./${this.getFileName(ref)}` };
       },
     },

@@ -10,6 +10,10 @@ import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
+import { stylesheetOf, withDrawnProps } from './drawnProps';
+
+/** Where the app mounts; the stylesheet's rules are scoped to it. */
+const MOUNT = '#app';
 
 /**
  * A platform for drawing markup only: a first render reaches for no facility (they serve taps,
@@ -30,10 +34,11 @@ function drawingOnlyPlatform(): Platform {
 
 /**
  * The app's first screen as its first render draws it (the root, the navigator and the initial
- * route's screen), as HTML for the built page. The app's start renders the same tree into it and
- * keeps every element. Runs at build time, with no window.
+ * route's screen), as HTML for the built page, with its styles as classes of a stylesheet of their
+ * own. The app's start renders the same tree into it and keeps every element. Runs at build time,
+ * with no window.
  */
-export function firstScreenMarkup(): string {
+export function firstScreenMarkup(): { markup: string; stylesheet: string } {
   const config = buildAppConfig(buildSelectedConfig, fontFamilyLookup);
   const services: AppServices = {
     platform: drawingOnlyPlatform(),
@@ -44,5 +49,18 @@ export function firstScreenMarkup(): string {
     dialogs: new DialogController(),
     snackbars: new SnackbarController(),
   };
-  return renderToString(<AppRoot config={config} services={services} history={new MemoryHistory()} />);
+  const classes = new Map<string, string>();
+  const markup = withDrawnProps(
+    () => renderToString(<AppRoot config={config} services={services} history={new MemoryHistory()} />),
+    (name, declarations) => {
+      if (/[{}<]/.test(declarations))
+        throw new Error(`first screen: a style no stylesheet can hold: ${declarations}`);
+      const known = classes.get(name);
+      if (known !== undefined && known !== declarations)
+        throw new Error(`first screen: two styles share the class ${name}: ${known} / ${declarations}`);
+      classes.set(name, declarations);
+      return true;
+    },
+  );
+  return { markup, stylesheet: stylesheetOf(classes, MOUNT) };
 }

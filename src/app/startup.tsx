@@ -15,6 +15,7 @@ import type { RatePromptPort } from '../shell/RatePromptPort';
 import { DialogController } from '../ui/dialog/DialogController';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
+import { drawnStyleClasses, withDrawnProps } from './drawnProps';
 import type { Clock, Timers } from '../foundations/clock';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { routeUncaughtErrors } from './errorRouting';
@@ -120,8 +121,13 @@ function attachApp(
     snackbars: new SnackbarController(),
     favourites: startFavourites(config, deps.platform.preferences),
   };
-  // Into the first screen the page may already show: its elements are kept, not drawn again.
-  render(<AppRoot config={config} services={services} />, root);
+  // Into the first screen the page may already show: its elements are kept, not drawn again, and
+  // with its stylesheet's classes for styles the render finds them as they are.
+  const drawn = drawnStyleClasses(root);
+  withDrawnProps(
+    () => render(<AppRoot config={config} services={services} />, root),
+    (name) => drawn.has(name),
+  );
   root.setAttribute(STARTED_ATTRIBUTE, '');
 
   // 6. Not awaited and not caught: a failure lands in the uncaught-error handler.
