@@ -4,21 +4,25 @@
  * A new test file needs no set-up of its own:
  *
  *   import { describe, expect, it } from 'vitest';
- *   import { openPhone, topPage } from './harness';
+ *   import { openPhone, title, topPage } from './harness';
  *   import { atRest } from './waits';
  *
  *   it('opens the about screen', async () => {
  *     const { page } = await openPhone({ app: 'test' });
  *     await topPage(page).getByRole('button', { name: 'About' }).click();
- *     await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('About');
+ *     await expect.poll(() => title(page)).toBe('About');
+ *     await atRest(page); // before measuring boxes or taking a screenshot
  *   });
  *
  * - One browser per test file, launched on first use and closed after the file. Every context opened
  *   through the harness is closed after its test, whatever happened: a test does not close it.
+ *   `openPhone` answers once the app runs in the page; after a reload, `restart(page)` does the same.
  * - Wait on state, never on time: `expect.poll` and Playwright's waits (their generous time-out is
- *   set once in `vitest.e2e.config.ts`), `atRest(page)` for animations and moving layout, `frames`,
- *   and for states that last a moment a recorder inside the page (`recorders.ts`). Touch input goes
- *   through `Touch` (`touch.ts`).
+ *   set once in `vitest.e2e.config.ts`); in `waits.ts`, `atRest` (no animation running, nothing
+ *   moving), `settled` (also no request under way), `frames`; `viewerAtRest` once a photo is open
+ *   (`galleryHelpers.ts`). A state that lasts a moment is recorded inside the page (`recorders.ts`)
+ *   and read afterwards. Touch input goes through `Touch` (`touch.ts`); taps meant to be quick go out
+ *   together (`quickTaps`).
  * - Uncaught errors and policy violations fail the test unless it declares them (`expectProblems`).
  */
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
