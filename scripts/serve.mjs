@@ -1,3 +1,4 @@
+// @ts-check
 // A small static server for the production build, used by `npm start`, the end-to-end tests and the benchmark.
 // Usage: node scripts/serve.mjs <dir> [--port N]   (default: $PORT or 4173; 0 picks a free port)
 import { createReadStream } from 'node:fs';
@@ -182,10 +183,13 @@ export async function startServer(dir, { port = 0, onRequest = undefined } = {})
       else send(res, 500, 'Internal Server Error\n');
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, resolve);
-  });
+  await new Promise(
+    /** @param {(value?: unknown) => void} resolve */ (resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, HOST, resolve);
+    },
+  );
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   let closedBytes = 0;
   server.on('connection', (socket) => {
@@ -195,16 +199,18 @@ export async function startServer(dir, { port = 0, onRequest = undefined } = {})
       sockets.delete(socket);
     });
   });
-  const address = server.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://${HOST}:${address.port}/`,
     bytesSent: () => [...sockets].reduce((n, s) => n + s.bytesWritten, closedBytes),
     close: () =>
-      new Promise((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        // Keep-alive sockets from a browser would otherwise hold close() open.
-        server.closeAllConnections();
-      }),
+      new Promise(
+        /** @param {(value?: unknown) => void} resolve */ (resolve, reject) => {
+          server.close((err) => (err ? reject(err) : resolve()));
+          // Keep-alive sockets from a browser would otherwise hold close() open.
+          server.closeAllConnections();
+        },
+      ),
   };
 }
 

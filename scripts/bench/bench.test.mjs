@@ -1,3 +1,4 @@
+// @ts-check
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { floorHtml } from './floor.mjs';
@@ -39,7 +40,7 @@ describe('bench figures', () => {
     grid.notPresent('no gallery');
     const s = lcp.summary();
     expect(s.ratio).toMatchObject({ median: 1.3, min: 1, max: 1.5 });
-    expect(s.budget.pass).toBe(true);
+    expect(s.budget).toMatchObject({ pass: true });
     expect(grid.summary()).toMatchObject({ status: 'n/a', missing: 'no gallery' });
     const table = formatTable([s, grid.summary()]).split('\n');
     expect(table[2]).toMatch(

@@ -1,3 +1,4 @@
+// @ts-check
 // The measured phone: the system Chromium in a 360 x 800 DPR-3 touch context, its CPU slowed down.
 import { setTimeout as pause } from 'node:timers/promises';
 import { chromium } from 'playwright-core';

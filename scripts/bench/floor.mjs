@@ -1,3 +1,4 @@
+// @ts-check
 // Floor pages: what the same screen costs with no script at all. Each is static HTML drawn from the
 // app's own layout at rest: the same picture files (the variants the app chose), boxes and text at the
 // same places, the same web fonts.

@@ -1,3 +1,4 @@
+// @ts-check
 // What one cold run does: the road through the app (dashboard, gallery, viewer, swipes, set
 // wallpaper), the floor pages, and the round trips for leaks. Each step answers its figures, or says
 // which screen it did not find.
@@ -157,6 +158,14 @@ function samplePeak(pid, everyMs = 25) {
 
 /** Records scripts, styles and fonts with their sizes, and every original requested, by phase. */
 function recordTraffic(page) {
+  /**
+   * @type {{
+   *   phase: string,
+   *   files: { phase: string, type: string, url: string, startedAt: number, body: Promise<Buffer | null> }[],
+   *   originals: { phase: string, url: string }[],
+   *   loadedAt: number,
+   * }}
+   */
   const state = { phase: 'dashboard', files: [], originals: [], loadedAt: Infinity };
   const phaseOf = new WeakMap();
   const startedAt = new WeakMap();
@@ -553,6 +562,8 @@ export async function roundTrips(browser, env, rounds) {
     await cdp.send('Performance.enable');
     await page.goto(env.appUrl, { waitUntil: 'load' });
     await settle(page);
+    /** @typedef {Awaited<ReturnType<typeof metrics>>} Metrics */
+    /** @type {{ first: Metrics | null, last: Metrics | null, withViewer: boolean, rounds: Metrics[] }} */
     const out = { first: null, last: null, withViewer: true, rounds: [] };
     for (let round = 1; round <= rounds; round++) {
       const card = page.locator(TOP_PAGE).last().getByText(GALLERY_CARD, { exact: true }).first();

@@ -1,3 +1,4 @@
+// @ts-check
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
    PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
    createImageBitmap, fetch, addEventListener, navigator, caches, location */
@@ -6,6 +7,7 @@
 
 /** Init script: the observers every measurement reads, installed before the page's own code runs. */
 export function installProbes() {
+  /** @type {Window['__bench']} */
   const b = (window.__bench = { lcp: [], loaf: [], touches: [], downloads: [], shifts: [] });
   const observe = (type, fn) => {
     try {
@@ -83,6 +85,7 @@ export function pictureBoxes({ selector, within }) {
  * clock. Works from an init script too (nothing to watch until the page has a body).
  */
 export function watchPictures({ selector, within, original }) {
+  /** @type {Window['__benchWatch']} */
   const state = (window.__benchWatch = { begin: null, shown: null, original: null, count: 0 });
   const decoded = new WeakSet();
   const pending = new WeakSet();
@@ -245,9 +248,8 @@ export async function bareCrop({ url, crop, quality }) {
   const canvas = document.createElement('canvas');
   canvas.width = crop.width;
   canvas.height = crop.height;
-  canvas
-    .getContext('2d')
-    .drawImage(bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+  context.drawImage(bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, crop.width, crop.height);
   const source = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   const out = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
@@ -361,6 +363,7 @@ export function firstContentfulPaint() {
 
 /** Init script: records when a second page joins the navigator (a tap opened a screen). */
 export function watchPagePush() {
+  /** @type {NonNullable<Window['__benchPush']>} */
   const b = (window.__benchPush = { at: null });
   const check = () => {
     if (b.at === null && document.querySelectorAll('.page').length > 1) b.at = performance.now();

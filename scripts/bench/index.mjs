@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: the production build on a slowed-down phone, every figure side by side with its floor.
 // Usage: node scripts/bench/index.mjs [--runs N] [--rounds N] [--heavy]   (after `npm run build`; see README)
 // --heavy: the same with photographic-weight photos (generated, then a build of their own in dist-heavy/).
@@ -46,6 +47,7 @@ function parseArgs(argv) {
 
 const KB = 1000;
 function defineFigures() {
+  /** @type {(id: string, label: string, unit: string, budget?: import('./report.mjs').Budget) => [string, Figure]} */
   const f = (id, label, unit, budget) => [id, new Figure({ id, label, unit, budget })];
   return new Map([
     f('js', 'Initial JS (gzip)', 'kB', { on: 'app', max: 45 * KB, unit: 'kB' }),

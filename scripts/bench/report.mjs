@@ -1,3 +1,4 @@
+// @ts-check
 // Figures, their budgets, and the printed table.
 
 export function median(values) {
@@ -14,12 +15,22 @@ export function spread(values) {
 }
 
 /**
+ * What a budget bounds (`on`: the app's value or its ratio to the floor) and its limit.
+ * @typedef {{ on: 'app' | 'ratio', max: number, unit?: string, text?: string }} Budget
+ */
+
+/**
  * A figure collects one value per run for the app and, where it has one, for the floor; the ratio is taken
  * run by run (app over floor of the same run). `budget.on` names what the budget bounds.
  */
 export class Figure {
+  /** @param {{ id: string, label: string, unit: string, budget?: Budget, floorLabel?: string }} spec */
   constructor({ id, label, unit, budget, floorLabel }) {
-    Object.assign(this, { id, label, unit, budget, floorLabel });
+    this.id = id;
+    this.label = label;
+    this.unit = unit;
+    this.budget = budget;
+    this.floorLabel = floorLabel;
     this.app = [];
     this.floor = [];
     this.ratio = [];
