@@ -171,6 +171,8 @@ async function handle(root, req, res, memoized) {
 /**
  * Serves dir on 127.0.0.1; resolves once listening. `onRequest` sees each request's path (the
  * benchmark counts what a visit asks for); `bytesSent()` is everything written to clients so far.
+ * @param {string} dir
+ * @param {{ port?: number, onRequest?: (url: string) => void }} [options]
  */
 export async function startServer(dir, { port = 0, onRequest = undefined } = {}) {
   const root = await realpath(path.resolve(dir)).catch(() => null);

@@ -1,3 +1,4 @@
+// @ts-check
 // The normal and the heavy run side by side: node scripts/bench/compare.mjs
 // (reads bench-results/latest.json and latest-heavy.json; prints a Markdown table).
 import { readFile } from 'node:fs/promises';

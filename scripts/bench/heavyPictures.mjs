@@ -1,3 +1,4 @@
+// @ts-check
 // Photographic-weight stand-ins for the gallery photos, for `npm run bench -- --heavy`: the committed
 // originals with grain and texture laid over them, so that a 2160 x 3840 JPEG at quality 90 weighs
 // 2-4 MB like a real 4K photo. Same names and sizes as the committed ones; deterministic (seeded from
@@ -68,7 +69,10 @@ async function fingerprint(sourceDir) {
   return hash.digest('hex');
 }
 
-/** Writes the heavy originals (unless up to date); answers their directory and total size. */
+/**
+ * Writes the heavy originals (unless up to date); answers their directory and total size.
+ * @param {{ sourceDir?: string, log?: (line: string) => void }} [options]
+ */
 export async function makeHeavyPictures({ sourceDir = path.join(root, 'assets'), log = () => {} } = {}) {
   const print = await fingerprint(sourceDir);
   if ((await readFile(STAMP, 'utf8').catch(() => '')) === print) return { dir: HEAVY_ASSETS, fresh: false };

@@ -91,6 +91,7 @@ async function previousFiles() {
  * Stores `urls` three at a time, skipping those already there. After a failure no new download
  * starts, and the ones under way finish storing first, so a later attempt finds every file that did
  * arrive. `keep` answers a stored copy to reuse instead of downloading.
+ * @param {(url: string) => Promise<Response | undefined>} [keep]
  */
 async function storeAll(cache, urls, keep = async () => undefined) {
   const present = new Set((await cache.keys()).map((request) => request.url));

@@ -3,7 +3,12 @@
 declare const PRECACHE: {
   readonly version: string;
   readonly index: string;
-  readonly entries: readonly (readonly [path: string, hash: string])[];
+  readonly shell: readonly (readonly [path: string, hash: string])[];
+  readonly pictures: readonly (readonly [
+    original: string,
+    hash: string,
+    variants: readonly (readonly [width: number, path: string, hash: string])[],
+  ])[];
 };
 
 // The web worker library types `self` as a plain worker; these are the service worker's members
@@ -13,4 +18,5 @@ interface WorkerGlobalScope {
   readonly clients: Clients;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
