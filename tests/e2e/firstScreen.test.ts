@@ -7,6 +7,7 @@ import type { DashboardConfig } from '../../src/config/types';
 import { placeTiles } from '../../src/dashboard/gridLayout';
 import { resolvedEntries } from '../../src/dashboard/resolvedEntries';
 import { appUrl, closeAfterTest, keepToApp, openPhone, PHONE, sharedBrowser, topPage } from './harness';
+import { frames } from './waits';
 
 const HEADINGS = ['Best Quenby Wallpapers', 'Top Liked', 'List Group'];
 const CARDS = [
@@ -115,6 +116,13 @@ describe('first screen in the page', () => {
         },
         beforeStart: async (p) => {
           await p.waitForSelector('#app .snackbar-host', { state: 'attached' });
+          // Measured as first drawn: with the page's style sheets and fonts in, which a busy machine
+          // may still be loading when the markup is there.
+          await p.waitForFunction(() =>
+            [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet),
+          );
+          await p.evaluate(() => document.fonts.ready);
+          await frames(p);
           drawn = await firstScreenBoxes(p);
           await p.evaluate(() => {
             (window as Window & { drawn?: Element[] }).drawn = [...document.querySelectorAll('#app *')];
