@@ -28,12 +28,6 @@ export function SearchBar({ state, onQuery }: SearchBarProps) {
   const input = useRef<HTMLInputElement>(null);
   const query = useRef(onQuery);
   query.current = onQuery;
-  const openWhenDrawn = useRef(open);
-
-  useLayoutEffect(() => {
-    openWhenDrawn.current = open;
-  });
-
   useLayoutEffect(() => {
     state.focus.attach(input.current);
     // Synchronous, ahead of the re-render: the field must be focusable within the opening tap.
@@ -52,11 +46,12 @@ export function SearchBar({ state, onQuery }: SearchBarProps) {
     });
   }, [state]);
 
+  // Held only while the bar is drawn open: the page takes back just then (the navigator keeps a
+  // history entry for it on the first page).
   useBackHandler(() => {
-    const wasOpen = openWhenDrawn.current;
     state.add(CloseSearch);
-    return wasOpen;
-  });
+    return true;
+  }, open);
 
   const change = (value: string) => {
     setText(value);
