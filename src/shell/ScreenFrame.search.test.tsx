@@ -42,8 +42,8 @@ describe('search in a screen frame', () => {
     expect(s.rows()[0]).toBe('Top Used');
     fireEvent.click(s.nav().getByRole('button', { name: 'Top Used' }));
     await s.app.settle();
-    // The way out beneath the dashboard, then one entry per page: dashboard, gallery, "Top Used".
-    expect(s.app.history.entries).toEqual([-1, 0, 1, 2]);
+    // One entry per page: dashboard, gallery, "Top Used".
+    expect(s.app.history.entries).toEqual([0, 1, 2]);
     expect(s.nav().getByRole('heading', { level: 1 }).textContent).toBe('Top Used');
   });
 

@@ -109,8 +109,8 @@ describe('ten quick back presses from the viewer', () => {
       const seen = await frames();
       expect(seen.frames).toBeGreaterThan(10);
       expect(seen.blank).toBe(0);
-      // On the first page's entry, or on the way-out entry beneath it when a back found nowhere to go.
-      expect([0, -1]).toContain(await depth(page));
+      // On the first page's entry, the lowest of the app's.
+      expect(await depth(page)).toBe(0);
       expect(page.url()).toBe(new URL(page.url()).origin + '/');
 
       // One more back on the dashboard closes nothing and leaves the dashboard as it is.

@@ -5,8 +5,8 @@ import { Navigator, UnknownRouteError } from './Navigator';
 
 const tick = () => new Promise((r) => setTimeout(r));
 
-function setup() {
-  const history = new MemoryHistory();
+function setup(pagesBehind = 0) {
+  const history = new MemoryHistory(pagesBehind);
   const back = new BackDispatcher();
   const exits: number[] = [];
   const routes = new Map(['/a', '/b', '/c'].map((r) => [r, () => r]));
@@ -22,7 +22,7 @@ describe('Navigator', () => {
     nav.pushNamed('/b');
     nav.pushPage(() => 'viewer');
     expect(names()).toEqual(['/a', '/b', 'unnamed']);
-    expect(history.entries).toEqual([-1, 0, 1, 2]);
+    expect(history.entries).toEqual([0, 1, 2]);
   });
 
   it('throws for an unknown route and pushes nothing', () => {
@@ -55,51 +55,10 @@ describe('Navigator', () => {
     history.userBack();
     await tick();
     expect(names()).toEqual(['/a', '/b']);
-    expect(history.index).toBe(2);
-    history.userBack();
-    await tick();
-    expect(names()).toEqual(['/a']);
-  });
-
-  it('keeps a way-out entry beneath the first page: an open handler takes that back first', async () => {
-    const { nav, history, back } = setup();
-    let open = true;
-    back.register(() => {
-      const consumed = open;
-      open = false;
-      return consumed;
-    }, nav.top!.id);
-    history.userBack();
-    await tick();
     expect(history.index).toBe(1);
     history.userBack();
     await tick();
-    // Nothing left to close: the app steps off its way-out entry, out of the app.
-    expect(history.index).toBe(0);
-    expect(nav.pages).toHaveLength(1);
-  });
-
-  it('on the way-out entry with nowhere to leave to, the next push gives the first page its entry back', async () => {
-    const { nav, history, back, names } = setup();
-    history.userBack();
-    await tick();
-    expect(history.index).toBe(0);
-    nav.pushNamed('/b');
-    expect(history.entries).toEqual([-1, 0, 1]);
-    history.userBack();
-    await tick();
     expect(names()).toEqual(['/a']);
-    // A handler of the first page (an open search bar) hears browser back there again.
-    let open = true;
-    back.register(() => {
-      const consumed = open;
-      open = false;
-      return consumed;
-    }, nav.top!.id);
-    history.userBack();
-    await tick();
-    expect(open).toBe(false);
-    expect(history.index).toBe(1);
   });
 
   it('offers presses only to handlers of the top page', async () => {
@@ -124,7 +83,7 @@ describe('Navigator', () => {
     nav.popThenPushNamed('/c');
     await tick();
     expect(names()).toEqual(['/a', '/c']);
-    expect(history.entries).toEqual([-1, 0, 1]);
+    expect(history.entries).toEqual([0, 1]);
   });
 
   it('with only the first page left (the drawer already closed), pushes and back returns to it', async () => {
@@ -134,7 +93,7 @@ describe('Navigator', () => {
     nav.popThenPushNamed('/c');
     await tick();
     expect(names()).toEqual(['/a', '/c']);
-    expect(history.entries).toEqual([-1, 0, 1]);
+    expect(history.entries).toEqual([0, 1]);
     nav.handleBackPress();
     await tick();
     expect(names()).toEqual(['/a']);
@@ -148,7 +107,7 @@ describe('Navigator', () => {
     nav.pushNamed('/c');
     await tick();
     expect(names()).toEqual(['/a', '/c']);
-    expect(history.entries).toEqual([-1, 0, 1]);
+    expect(history.entries).toEqual([0, 1]);
   });
 
   it('walks back to its first entry when started deep in the history (a reload)', async () => {
@@ -160,5 +119,175 @@ describe('Navigator', () => {
     await tick();
     expect(history.index).toBe(0);
     expect(nav.pages).toHaveLength(1);
+  });
+});
+
+/** Something open that takes back (a dialog, a search bar): closing it lets go of its handler. */
+function opened(back: BackDispatcher, pageId?: number) {
+  let unregister = () => {};
+  const thing = {
+    open: true,
+    close() {
+      thing.open = false;
+      unregister();
+    },
+  };
+  unregister = back.register(() => {
+    thing.close();
+    return true;
+  }, pageId);
+  return thing;
+}
+
+describe('Navigator on the first page', () => {
+  const arrivals = [
+    ['the app is the tab’s first entry', 0],
+    ['a page lies behind the app', 1],
+  ] as const;
+
+  it.each(arrivals)(
+    '%s: with nothing open, its entry is the lowest and one back leaves',
+    async (_, behind) => {
+      const { history } = setup(behind);
+      await tick();
+      expect(history.entries).toEqual([0]);
+      expect(history.canGoBack).toBe(behind > 0);
+      history.userBack();
+      await tick();
+      expect(history.left).toBe(behind > 0);
+    },
+  );
+
+  it.each(arrivals)(
+    '%s: a guard entry while something is open; back closes it, the next leaves',
+    async (_, behind) => {
+      const { nav, history, back, names } = setup(behind);
+      const search = opened(back, nav.top!.id);
+      await tick();
+      expect(history.entries).toEqual([0, 1]);
+      expect(history.canGoBack).toBe(true);
+
+      history.userBack();
+      await tick();
+      expect(search.open).toBe(false);
+      expect(history.left).toBe(false);
+      expect(names()).toEqual(['/a']);
+      // Nothing stands above the first page's entry any more: back is the browser's own again.
+      expect(history.index).toBe(0);
+      expect(history.canGoBack).toBe(behind > 0);
+      history.userBack();
+      await tick();
+      expect(history.left).toBe(behind > 0);
+    },
+  );
+
+  it('takes the guard off through history when what was open closes by other means', async () => {
+    const { nav, history, back, names } = setup();
+    const dialog = opened(back);
+    await tick();
+    dialog.close();
+    // A push made while the guard goes waits for it, then takes the first page's next entry.
+    nav.pushNamed('/b');
+    await tick();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    history.userBack();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    expect(history.canGoBack).toBe(false);
+  });
+
+  it('opening and closing within one task leaves the history alone', async () => {
+    const { history, back } = setup();
+    opened(back).close();
+    await tick();
+    expect(history.entries).toEqual([0]);
+  });
+
+  it('keeps the guard while a second thing is still open', async () => {
+    const { history, back } = setup(1);
+    const beneath = opened(back);
+    const above = opened(back);
+    await tick();
+    history.userBack();
+    await tick();
+    expect([above.open, beneath.open]).toEqual([false, true]);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    history.userBack();
+    await tick();
+    expect(beneath.open).toBe(false);
+    expect(history.left).toBe(false);
+    history.userBack();
+    expect(history.left).toBe(true);
+  });
+
+  it('a page pushed from inside a dialog takes the guard’s entry; the dialog still takes back first', async () => {
+    const { nav, history, back, names } = setup();
+    const dialog = opened(back);
+    await tick();
+    nav.pushNamed('/b');
+    expect(history.entries).toEqual([0, 1]);
+    history.userBack();
+    await tick();
+    expect(dialog.open).toBe(false);
+    expect(names()).toEqual(['/a', '/b']);
+    history.userBack();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    expect(history.canGoBack).toBe(false);
+  });
+
+  it('a search bar left open under a page above gets its guard back when its page is on top again', async () => {
+    const { nav, history, back, names } = setup();
+    const search = opened(back, nav.top!.id);
+    await tick();
+    nav.pushNamed('/b');
+    history.userBack();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    history.userBack();
+    await tick();
+    expect(search.open).toBe(false);
+    expect(history.index).toBe(0);
+  });
+
+  it('Esc or the phone’s back closes what is open and takes the guard off; with nothing open it leaves', async () => {
+    const { nav, history, back, exits } = setup();
+    const dialog = opened(back);
+    await tick();
+    nav.handleBackPress();
+    await tick();
+    expect(dialog.open).toBe(false);
+    expect(history.index).toBe(0);
+    expect(exits).toEqual([]);
+    nav.handleBackPress();
+    expect(exits).toEqual([1]);
+  });
+
+  it.each([
+    ['a fresh entry', [undefined], 0],
+    ['the guard (a reload with a dialog up)', [0, 1], 1],
+    ['an entry an earlier version kept beneath the first page’s', [-1], 0],
+  ] as const)('starts on %s, on the first page’s entry', async (_, entries, index) => {
+    const history = new MemoryHistory();
+    history.entries = [...entries];
+    history.index = index;
+    const nav = new Navigator(new Map([['/a', () => 'a']]), history, new BackDispatcher(), { exitApp() {} });
+    nav.start('/a');
+    await tick();
+    expect(history.currentDepth()).toBe(0);
+    expect(nav.pages).toHaveLength(1);
+  });
+
+  it('back onto an entry an earlier version kept beneath the first page’s steps past it, out of the app', async () => {
+    const history = new MemoryHistory(1);
+    history.entries = [-1, 0];
+    history.index = 1;
+    const nav = new Navigator(new Map([['/a', () => 'a']]), history, new BackDispatcher(), { exitApp() {} });
+    nav.start('/a');
+    history.userBack();
+    await tick();
+    expect(history.left).toBe(true);
   });
 });

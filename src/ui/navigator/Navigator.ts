@@ -14,9 +14,6 @@ export interface Page {
   readonly opaque: boolean;
 }
 
-/** The depth recorded in the history entry beneath the first page's. */
-const WAY_OUT = -1;
-
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`Could not find a route named "${name}" in the route table`);
@@ -33,6 +30,11 @@ export interface NavigatorHost {
  * The app's single page stack, mirrored in the browser history: every page above the first has a
  * history entry, so the browser's back button pops too. Pops always travel through history and the
  * stack follows in the pop listener, so a pop can never happen twice.
+ *
+ * The first page's entry is the app's lowest, so a browser back there leaves at once, to whatever
+ * lies behind (or, with nothing behind, is not offered at all). Only while something on the first
+ * page takes back (a dialog, the search bar, a menu) does a guard entry stand above it, for the
+ * browser's back to close that first; the guard goes again when the thing closes by other means.
  */
 export class Navigator extends Holder<readonly Page[]> {
   /** Replaced, never changed in place, so views can compare it by identity. */
@@ -41,7 +43,12 @@ export class Navigator extends Holder<readonly Page[]> {
   /** Traversals we started whose pop event has not arrived yet. */
   private pendingTraversals = 0;
   private readonly queue: (() => void)[] = [];
+  /** Whether the current history entry is the guard above the first page's. */
+  private guarded = false;
+  private guardCheckDue = false;
+  private disposed = false;
   private readonly stopListening: () => void;
+  private readonly stopWatchingHandlers: () => void;
 
   constructor(
     private readonly routes: ReadonlyMap<string, PageBuilder>,
@@ -51,6 +58,7 @@ export class Navigator extends Holder<readonly Page[]> {
   ) {
     super([]);
     this.stopListening = history.onPop((depth) => this.onPop(depth ?? 0));
+    this.stopWatchingHandlers = backDispatcher.subscribe(() => this.checkGuardSoon());
   }
 
   get pages(): readonly Page[] {
@@ -62,27 +70,26 @@ export class Navigator extends Holder<readonly Page[]> {
   }
 
   /**
-   * Opens the first page. Beneath its entry lies one more of ours, the way out: a browser back on the
-   * first page lands there, so an open dialog or search bar can still take that press. A reload deep
-   * in the history first walks back to the first page's entry.
+   * Opens the first page on the current entry. A reload deep in the history (on a page above, or on
+   * the guard) first walks back to the first page's entry.
    */
   start(initialRoute: string): void {
     this.stack = [this.page(initialRoute, this.builderFor(initialRoute), true)];
     const depth = this.history.currentDepth();
-    if (depth === undefined) {
-      this.history.replace(WAY_OUT);
-      this.history.push(0);
-    } else if (depth === WAY_OUT) {
-      this.history.push(0);
+    if (depth === undefined || depth < 0) {
+      this.history.replace(0);
     } else if (depth > 0) {
       this.pendingTraversals++;
       this.history.go(-depth);
     }
     this.notify();
+    this.checkGuardSoon();
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopListening();
+    this.stopWatchingHandlers();
   }
 
   /** Pushes a configured screen by route name; an unknown name throws and pushes nothing. */
@@ -154,8 +161,12 @@ export class Navigator extends Holder<readonly Page[]> {
       if (this.pendingTraversals === 0) this.flush();
       return;
     }
-    if (depth >= topIndex) {
-      // Forward travel: the pages ahead no longer exist, so step back to where the app is.
+    // Back from the guard to the first page's entry: the press is for what is open there.
+    const leftGuard = this.guarded && depth === topIndex;
+    this.guarded = false;
+    if (!leftGuard && depth >= topIndex) {
+      // Forward travel: the pages ahead (or a guard taken off) no longer exist, so step back to
+      // where the app is.
       if (depth > topIndex) {
         this.pendingTraversals++;
         this.history.go(topIndex - depth);
@@ -163,14 +174,48 @@ export class Navigator extends Holder<readonly Page[]> {
       return;
     }
     if (this.backDispatcher.offer(this.top?.id)) {
-      // Consumed (a dialog or the search bar closed): restore the entry the browser left.
-      this.pendingTraversals++;
-      this.history.go(topIndex - depth);
+      // Consumed (a dialog or the search bar closed). Above the first page: restore the entry the
+      // browser left. On the first page: a guard again if something else there still takes back.
+      if (leftGuard) this.checkGuardSoon();
+      else {
+        this.pendingTraversals++;
+        this.history.go(topIndex - depth);
+      }
       return;
     }
     this.truncate(depth);
-    // Back from the first page: leave the app, as the browser would have without our extra entry.
-    if (depth === WAY_OUT) this.history.go(-1);
+    // Back from the first page with nothing to close after all, or from an entry beneath it (an
+    // earlier version of the app kept one there): leave the app, as the press meant.
+    if (leftGuard || depth < 0) this.history.go(-1);
+    else this.checkGuardSoon();
+  }
+
+  /**
+   * Puts the guard up or takes it off once the present task is done: by then a view that closed
+   * what it showed has let go of its handler, so a close followed by the view's update counts once.
+   */
+  private checkGuardSoon(): void {
+    if (this.guardCheckDue) return;
+    this.guardCheckDue = true;
+    queueMicrotask(() => {
+      this.guardCheckDue = false;
+      this.checkGuard();
+    });
+  }
+
+  private checkGuard(): void {
+    // During a traversal the entry is in motion; the traversal's end checks again.
+    if (this.disposed || this.pendingTraversals > 0) return;
+    const first = this.stack[0];
+    const wanted = this.stack.length === 1 && first !== undefined && this.backDispatcher.takesBack(first.id);
+    if (wanted === this.guarded) return;
+    this.guarded = wanted;
+    if (wanted) {
+      this.history.push(1);
+    } else {
+      this.pendingTraversals++;
+      this.history.go(-1);
+    }
   }
 
   private truncate(depth: number): void {
@@ -181,11 +226,11 @@ export class Navigator extends Holder<readonly Page[]> {
   }
 
   private pushPageNow(page: Page): void {
-    // Still on the way-out entry after a back from the first page found nothing to leave to: the
-    // first page takes its own entry again, so that a back there reaches its handlers once more.
-    if (this.stack.length === 1 && this.history.currentDepth() === WAY_OUT) this.history.push(0);
     this.stack = [...this.stack, page];
-    this.history.push(this.stack.length - 1);
+    // The guard's entry, one above the first page's, becomes the new page's.
+    if (this.guarded) this.history.replace(this.stack.length - 1);
+    else this.history.push(this.stack.length - 1);
+    this.guarded = false;
     this.notify();
   }
 
@@ -196,6 +241,7 @@ export class Navigator extends Holder<readonly Page[]> {
 
   private flush(): void {
     while (this.queue.length > 0 && this.pendingTraversals === 0) this.queue.shift()!();
+    if (this.pendingTraversals === 0) this.checkGuardSoon();
   }
 
   private builderFor(name: string): PageBuilder {

@@ -64,12 +64,24 @@ export function browserHistory(win: Window = window): HistoryPort {
   };
 }
 
-/** An in-memory history for tests and for hosts without one; `go` completes on a microtask. */
+/**
+ * An in-memory history for tests and for hosts without one; `go` completes on a microtask. Before the
+ * app's first entry lie `pagesBehind` pages of other documents (none: the app is the tab's first
+ * entry); a traversal to one of them leaves the app.
+ */
 export class MemoryHistory implements HistoryPort {
   entries: (number | undefined)[] = [undefined];
   index = 0;
+  /** Whether a traversal went back past the app's first entry, out of the app. */
+  left = false;
   private listeners = new Set<(depth: number | undefined) => void>();
 
+  constructor(private readonly pagesBehind = 0) {}
+
+  /** Whether the browser's back button is offered. */
+  get canGoBack(): boolean {
+    return !this.left && (this.index > 0 || this.pagesBehind > 0);
+  }
   currentDepth() {
     return this.entries[this.index];
   }
@@ -92,6 +104,11 @@ export class MemoryHistory implements HistoryPort {
     return () => this.listeners.delete(listener);
   }
   private traverse(delta: number) {
+    if (this.left) return;
+    if (this.index + delta < 0 && this.pagesBehind >= -(this.index + delta)) {
+      this.left = true;
+      return;
+    }
     const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
     if (next === this.index) return;
     this.index = next;
