@@ -44,7 +44,10 @@ export function lazyComponent<P extends object>(
       [],
     );
     useEffect(() => {
-      if (!code.current()) void attempt();
+      // A load under way at the first render may have ended before this effect runs.
+      const loaded = code.current();
+      if (loaded) setComponent(() => loaded);
+      else void attempt();
       return () => {
         live.current = false;
       };
