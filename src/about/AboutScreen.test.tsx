@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
+import '../testing/screensLoaded';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppServices } from '../shell/context';
 import { cssColor } from '../config/color';

@@ -7,6 +7,7 @@ import { AnalyticsManager } from '../features/AnalyticsManager';
 import { fakePlatform } from '../testing/fakePlatform';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { startApp, type StartedApp, type StartupDeps } from './startup';
+import '../testing/screensLoaded';
 import { systemClock } from '../foundations/clock';
 import { InstanceSlot } from '../ads/InstanceSlot';
 import type { AdSettingsClient } from '../ads/AdSettingsClient';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
+import '../testing/screensLoaded';
 import { AppContext, makeNavContext } from '../shell/context';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { GALLERY_PART_1 } from '../config/shipped/routes';

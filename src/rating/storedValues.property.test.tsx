@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartedApp } from '../app/startup';
+import '../testing/screensLoaded';
 import { buildShippedConfig } from '../config/shipped';
 import { ANALYTICS_ENABLED_KEY, AnalyticsManager } from '../features/AnalyticsManager';
 import { FeatureRegistry } from '../features/FeatureRegistry';

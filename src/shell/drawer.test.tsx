@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
+import '../testing/screensLoaded';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppServices } from './context';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../config/types';

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
+import './screensLoaded';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppServices } from '../shell/context';
 import type { AppConfig } from '../config/types';

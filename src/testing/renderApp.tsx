@@ -1,5 +1,6 @@
 import { render } from '@testing-library/preact';
 import { AppRoot } from '../app/AppRoot';
+import './screensLoaded';
 import type { AppServices, NavContext } from '../shell/context';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { AppConfig } from '../config/types';

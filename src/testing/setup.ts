@@ -1,5 +1,5 @@
 import { cleanup, configure } from '@testing-library/preact';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
 
@@ -19,9 +19,3 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
     this.dispatchEvent(new Event('close'));
   };
 }
-
-// Screens other than the first load in chunks of their own; tests draw them as a preloaded app does.
-beforeAll(async () => {
-  const { preloadScreens } = await import('../app/routeTable');
-  await preloadScreens();
-});
