@@ -9,7 +9,7 @@ import { hostCheckFile } from './scripts/hostCheckFile';
 import { iconFonts } from './scripts/iconFonts';
 import { preloadFonts } from './scripts/preloadFonts';
 import { offlineApp } from './scripts/offlineApp';
-import { firstPaintHead, prerenderFirstScreen } from './scripts/prerender';
+import { firstPaintHeadOrder, prerenderFirstScreen } from './scripts/prerender';
 
 export default defineConfig(({ mode }) => {
   // The configuration this build ships, chosen by mode as src/config/selected.ts does.
@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       }),
       preloadFonts(),
       // Last: orders what the plugins above put into the head.
-      firstPaintHead(),
+      firstPaintHeadOrder(),
     ],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

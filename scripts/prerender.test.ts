@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { orderHead } from './prerender';
 
 describe('orderHead', () => {
-  it('puts stylesheets, preloads and module preloads first, in their order, and the entry script in the body, the code at low priority', () => {
+  it('puts stylesheets, preloads and module preloads first, in their order, and the entry script in the body', () => {
     const html = `<!doctype html>
 <html>
   <head>
@@ -33,8 +33,5 @@ describe('orderHead', () => {
     ]);
     expect(out).toMatch(/<title>t<\/title>\n {4}<link rel="stylesheet"/);
     expect(out).toMatch(/<\/script>\n {2}<\/body>/);
-    // The code loads after what the first paint needs.
-    expect(out).toContain('<link fetchpriority="low" rel="modulepreload" crossorigin href="./assets/a.js">');
-    expect(out).toContain('<script fetchpriority="low" type="module" crossorigin src="./assets/index.js">');
   });
 });

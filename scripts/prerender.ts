@@ -15,26 +15,19 @@ function rank(element: string): number {
   return 3;
 }
 
-/** The app's code is not needed for the first paint: it loads after what is. */
-const afterFirstPaint = (element: string) =>
-  /^<(script type="module"|link rel="modulepreload")/.test(element) && !/fetchpriority=/.test(element)
-    ? element.replace(/^<(script|link)/, '<$1 fetchpriority="low"')
-    : element;
-
 /**
  * Puts the head's links in the order the first paint wants them (stylesheets, preloads, module
  * preloads, the rest; each group in its given order) and the entry script at the end of the body:
- * module scripts run after parsing anyway, and the page's pictures are found first. The scripts load
- * at low priority, after the stylesheets, fonts and pictures of the first paint.
+ * module scripts run after parsing anyway, and the page's pictures are found first.
  */
 export function orderHead(html: string): string {
   const head = /<head>([\s\S]*?)<\/head>/.exec(html);
   if (!head) throw new Error('index.html has no <head>');
   const found = [...head[1]!.matchAll(HEAD_ELEMENT)].map((m) => m[0].trim());
-  const scripts = found.filter((e) => e.startsWith('<script')).map(afterFirstPaint);
+  const scripts = found.filter((e) => e.startsWith('<script'));
   const links = found
     .filter((e) => e.startsWith('<link'))
-    .map((e, i) => ({ e: afterFirstPaint(e), i }))
+    .map((e, i) => ({ e, i }))
     .sort((a, b) => rank(a.e) - rank(b.e) || a.i - b.i)
     .map((x) => x.e);
   const rest = head[1]!.replace(HEAD_ELEMENT, '').replace(/\s+$/, '');
@@ -112,7 +105,7 @@ export function prerenderFirstScreen(): Plugin {
 }
 
 /** The head in first-paint order, once every plugin has added its links (see `orderHead`). */
-export function firstPaintHead(): Plugin {
+export function firstPaintHeadOrder(): Plugin {
   return {
     name: 'quenby-first-paint-head-order',
     apply: 'build',
