@@ -89,8 +89,13 @@ function slideData(photo: GalleryPhoto, index: number, thumbnails: ThumbnailLink
 /**
  * The photo pager: PhotoSwipe embedded in the viewer's page instead of over the document. Pages are
  * a gap apart; each photo opens contained, a double tap toggles it with covered, and pinching goes
- * up to twice covered. A page shows its tile-sized variant at once and its original once decoded;
- * only the current page and its neighbours keep a decoded original.
+ * up to twice covered. A page shows its tile-sized variant at once and its original over it once
+ * loaded; only the current page and its neighbours keep an original.
+ *
+ * Originals are never decoded through `img.decode()`: Chromium decodes for it at the picture's full
+ * size (33 MB for a 4K photo) into its decoded-image cache and keeps that entry after the element is
+ * gone, one more per original shown. Drawn, the picture is decoded off the main thread at the size it
+ * is drawn at, and given back with its element.
  */
 export class PhotoPager {
   private readonly pswp: PhotoSwipe;
@@ -101,10 +106,10 @@ export class PhotoPager {
   private hiddenTile: number | undefined;
   private destroyed = false;
   private zoomedIn = false;
-  /** Originals waiting for the photo on screen to be decoded first, by page. */
+  /** Originals waiting for the photo on screen to load first, by page. */
   private readonly waiting = new Map<number, () => void>();
-  /** Pages whose original is decoded. */
-  private readonly decoded = new Set<number>();
+  /** Pages whose original has loaded. */
+  private readonly loaded = new Set<number>();
 
   constructor(
     PhotoSwipeCtor: PhotoSwipeClass,
@@ -153,20 +158,26 @@ export class PhotoPager {
       if (pswp.ui) pswp.ui.uiElementsData = [];
     });
 
-    // Every page, not only the first, shows the tile-sized variant while its original decodes.
+    // Every page, not only the first, shows the tile-sized variant while its original loads.
     pswp.addFilter('placeholderSrc', (src, content) => (content.data.msrc as string | undefined) ?? src);
     pswp.on('contentLoadImage', (e) => {
       const { content } = e;
       if (!(content.element instanceof HTMLImageElement) || !content.data.src) return;
       e.preventDefault();
-      this.decodeOriginal(content, content.element);
+      this.loadOriginal(content, content.element);
     });
-    // A page PhotoSwipe lets go of (beyond the three it keeps) no longer waits or counts as decoded.
+    // A page PhotoSwipe lets go of (beyond the three it keeps) no longer waits or counts as loaded.
     pswp.on('contentDestroy', ({ content }) => {
       this.waiting.delete(content.index);
-      this.decoded.delete(content.index);
+      this.loaded.delete(content.index);
     });
-    // The original joins its page only when decoded, never half-drawn.
+    // PhotoSwipe would `decode()` a neighbour's original before adding it (see above): added as is.
+    pswp.on('contentAppend', (e) => {
+      if (!e.content.isImageContent()) return;
+      e.preventDefault();
+      e.content.appendImage();
+    });
+    // The original joins its page, over its placeholder, only once loaded, never half-drawn.
     pswp.on('contentAppendImage', (e) => {
       if (e.content.isImageContent() && e.content.state !== 'loaded' && e.content.state !== 'error') {
         e.preventDefault();
@@ -200,11 +211,11 @@ export class PhotoPager {
       }
     });
     pswp.on('change', () => {
-      // The photo now on screen goes first, or, when it is decoded already, its neighbours follow.
+      // The photo now on screen goes first, or, when it has loaded already, its neighbours follow.
       const start = this.waiting.get(pswp.currIndex);
       this.waiting.delete(pswp.currIndex);
       if (start) start();
-      else if (this.decoded.has(pswp.currIndex)) this.startWaiting();
+      else if (this.loaded.has(pswp.currIndex)) this.startWaiting();
       if (pswp.currIndex !== this.lastReportedPage) {
         this.lastReportedPage = pswp.currIndex;
         setup.onPageChanged(pswp.currIndex);
@@ -230,38 +241,38 @@ export class PhotoPager {
   }
 
   /**
-   * Loads the original outside the page and hands it over once it is decoded. The photo on screen goes
-   * first: its neighbours' originals wait until it is decoded, so that a 4K photo does not share the
-   * network and the decoders with two others while the user looks at its placeholder.
+   * Loads the original outside the page and hands it over once loaded. The photo on screen goes
+   * first: its neighbours' originals wait for it, so that a 4K photo does not share the network with
+   * two others while the user looks at its placeholder.
    */
-  private decodeOriginal(content: Content, img: HTMLImageElement): void {
+  private loadOriginal(content: Content, img: HTMLImageElement): void {
     content.state = 'loading';
     img.alt = content.data.alt ?? '';
+    // Drawn before it is decoded: the placeholder beneath shows until it is.
     img.decoding = 'async';
     const { index } = content;
     const settle = (ok: boolean) => {
-      // The page may have been dropped (or its image replaced) while the original decoded.
+      img.onload = img.onerror = null;
+      // The page may have been dropped (or its image replaced) while the original loaded.
       if (this.destroyed || content.element !== img) return;
       if (index === this.pswp.currIndex) this.startWaiting();
       if (!ok) {
         content.onError();
         return;
       }
-      this.decoded.add(index);
+      this.loaded.add(index);
       content.state = 'loaded';
       content.appendImage();
       content.onLoaded();
     };
     const start = () => {
       if (this.destroyed || content.element !== img) return;
+      img.onload = () => settle(img.naturalWidth > 0);
+      img.onerror = () => settle(false);
       img.src = content.data.src ?? '';
-      img.decode().then(
-        () => settle(true),
-        () => settle(img.complete && img.naturalWidth > 0),
-      );
     };
     const current = this.pswp.currIndex;
-    if (index === current || this.decoded.has(current)) start();
+    if (index === current || this.loaded.has(current)) start();
     else this.waiting.set(index, start);
   }
 
