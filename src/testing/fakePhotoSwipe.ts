@@ -13,7 +13,17 @@ export class FakePhotoSwipe {
   private readonly handlers = new Map<string, Handler[]>();
   readonly filters = new Map<string, ((...args: unknown[]) => unknown)[]>();
   readonly contentLoader = { limit: 5 };
-  readonly mainScroll = { slideWidth: 396, x: 0, getCurrSlideX: () => 0 };
+  readonly mainScroll = {
+    slideWidth: 396,
+    x: 0,
+    getCurrSlideX: () => 0,
+    itemHolders: [] as { el: HTMLElement; slide?: unknown }[],
+    isShifted: () => this.mainScroll.x !== 0,
+    moveIndexBy: (diff: number, animate: boolean) => {
+      this.calls.push(`moveIndexBy ${diff} ${animate}`);
+      this.settleOn(this.potentialIndex + diff);
+    },
+  };
   readonly animations = { stopAll: () => this.calls.push('stopAll') };
   readonly opener = { isOpen: false, isOpening: false };
   readonly events = { _pool: [] as unknown[] };

@@ -60,8 +60,23 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   // The pager's code could not be fetched; each attempt to load it again counts up.
   const [pagerFailed, setPagerFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | null>(null);
+
+  // Nothing in the viewer scrolls, yet Chromium turns a fast swipe left to it into a fling of its own,
+  // and takes a touch made while that fling runs as the one that stops it: the tap on a button right
+  // after a swipe would be dropped. A touch move taken by the page starts no fling; the pager follows
+  // pointer events, which still come.
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const keep = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', keep, { passive: false });
+    return () => el.removeEventListener('touchmove', keep);
+  }, []);
 
   useLayoutEffect(() => {
     let disposed = false;
@@ -145,7 +160,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
     pagerFailed ? 'viewer--no-pager' : '',
   ].join(' ');
   return (
-    <div class={cls}>
+    <div class={cls} ref={root}>
       <div class="viewer__stage" ref={stage} />
       {pagerFailed && (
         <div class="viewer__stand-in">

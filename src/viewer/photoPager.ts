@@ -211,6 +211,11 @@ export class PhotoPager {
       }
     });
     pswp.on('change', () => {
+      // PhotoSwipe sets a page's aria-hidden only as it becomes or stops being the current one; a photo
+      // put into a reused holder keeps whatever the holder had, and a neighbour could be read out.
+      for (const holder of pswp.mainScroll.itemHolders) {
+        holder.el.setAttribute('aria-hidden', String(holder.slide !== pswp.currSlide));
+      }
       // The photo now on screen goes first, or, when it has loaded already, its neighbours follow.
       const start = this.waiting.get(pswp.currIndex);
       this.waiting.delete(pswp.currIndex);
@@ -351,8 +356,13 @@ export class PhotoPager {
     this.setup.onZoomedIn(zoomedIn);
   }
 
-  /** Zooms the current photo until it covers the screen. */
+  /**
+   * Zooms the current photo until it covers the screen. PhotoSwipe zooms nothing while the pages
+   * move, so a press during a swipe's last stretch first sets the page it was going to in place.
+   */
   zoomToCover(): void {
+    const { mainScroll } = this.pswp;
+    if (mainScroll.isShifted()) mainScroll.moveIndexBy(0, false);
     const slide = this.pswp.currSlide;
     if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, ZOOM_MS);
   }
