@@ -249,9 +249,20 @@ async function floorsOf(browser, server, pages) {
 const run = promisify(execFile);
 
 /**
+ * A picture manifest without the pictures' average colours: the grain of the heavy pictures moves
+ * those a little, and the heavy build draws its own.
+ * @param {string} text
+ */
+function withoutColours(text) {
+  /** @type {Record<string, { color?: number }>} */
+  const manifest = JSON.parse(text);
+  return JSON.stringify(manifest, (key, value) => (key === 'color' ? undefined : value));
+}
+
+/**
  * The heavy variant's build: the photographic-weight photos, their variants, and the app built over
  * them into dist-heavy/. The pictures' names and sizes are those of the committed ones, so the app's
- * picture manifest (and so its code) is the same.
+ * picture manifest (and so its code) is the same but for the pictures' average colours.
  */
 async function buildHeavy(log) {
   const { fresh } = await makeHeavyPictures({ log });
@@ -261,7 +272,8 @@ async function buildHeavy(log) {
   await run('node', ['scripts/build-assets.mjs', '--assets', assets, '--out', HEAVY_DIR], { cwd: root, env });
   const heavyManifest = await readFile(path.join(HEAVY_DIR, 'picture-manifest.json'), 'utf8');
   const manifest = await readFile(path.join(root, 'generated/picture-manifest.json'), 'utf8');
-  if (heavyManifest !== manifest) throw new Error("heavy pictures: their manifest differs from the app's");
+  if (withoutColours(heavyManifest) !== withoutColours(manifest))
+    throw new Error("heavy pictures: their names, sizes or variants differ from the app's");
   log('bench: building the app over them (dist-heavy/)');
   await run(
     path.join(root, 'node_modules/.bin/vite'),
