@@ -2,7 +2,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { floorHtml } from './floor.mjs';
-import { pictureCatalogue, screenCrop } from './flows.mjs';
+import { pictureCatalogue, screenCrop, settledFrom } from './flows.mjs';
 import { Figure, formatTable } from './report.mjs';
 
 describe('bench figures', () => {
@@ -29,6 +29,15 @@ describe('bench figures', () => {
     [2160, 3840, 360, 800, { left: 216, top: 0, width: 1728, height: 3840 }],
   ])('crops a %ix%i photo for a %ix%i screen as set wallpaper does', (w, h, sw, sh, crop) => {
     expect(screenCrop(w, h, sw, sh)).toEqual(crop);
+  });
+
+  it.each([
+    ['one frame', 'a', 0],
+    ['the last change settles', 'abcc', 2],
+    ['a return to an earlier look counts from the return', 'abab', 3],
+    ['nothing changed', 'aaa', 0],
+  ])('finds where the screen settled: %s', (_name, looks, index) => {
+    expect(settledFrom([...looks].map((c) => Buffer.from(c)))).toBe(index);
   });
 
   it('takes ratios run by run, judges the median against the budget, and says what is missing', () => {

@@ -35,7 +35,9 @@ import {
   loadedFiles,
   offlineCopyFiles,
   offlineCopyReady,
+  originalInPlace,
   pageNow,
+  timeOrigin,
   paintTimes,
   pictureBoxes,
   screenOf,
@@ -154,6 +156,59 @@ function samplePeak(pid, everyMs = 25) {
     await done;
     return Math.max(peak, (await residentBytes(pid)) ?? 0);
   };
+}
+
+/**
+ * Records the frames the compositor draws (CDP screencast, lossless) until `stop`, which answers the
+ * wall-clock time of the first frame from which the middle of the screen stays as it ends, or null
+ * without frames. Nothing runs in the page for it, so nothing is decoded that the page would not decode.
+ */
+async function recordScreen(cdp) {
+  /** @type {{ at: number, data: string }[]} */
+  const frames = [];
+  /** @param {{ data: string, metadata: { timestamp?: number }, sessionId: number }} frame */
+  const onFrame = ({ data, metadata, sessionId }) => {
+    frames.push({ at: (metadata.timestamp ?? 0) * 1000, data });
+    cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  };
+  cdp.on('Page.screencastFrame', onFrame);
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    async stop() {
+      await cdp.send('Page.stopScreencast');
+      cdp.off('Page.screencastFrame', onFrame);
+      if (frames.length === 0) return null;
+      const middles = await Promise.all(frames.map((f) => screenMiddle(f.data)));
+      return frames[settledFrom(middles)].at;
+    },
+  };
+}
+
+/**
+ * Where the last run of equal frames begins: the first frame from which the screen stays as it ends.
+ * @param {Buffer[]} frames at least one
+ */
+export function settledFrom(frames) {
+  const last = frames[frames.length - 1];
+  let first = frames.length - 1;
+  while (first > 0 && frames[first - 1].equals(last)) first--;
+  return first;
+}
+
+/** The middle of a frame (half its width, square), as raw pixels. */
+async function screenMiddle(png) {
+  const picture = sharp(Buffer.from(png, 'base64'));
+  const { width = 0, height = 0 } = await picture.metadata();
+  const side = Math.max(1, Math.floor(width / 2));
+  return picture
+    .extract({
+      left: Math.floor((width - side) / 2),
+      top: Math.floor((height - side) / 2),
+      width: side,
+      height: side,
+    })
+    .raw()
+    .toBuffer();
 }
 
 /** Records scripts, styles and fonts with their sizes, and every original requested, by phase. */
@@ -277,20 +332,24 @@ async function viewerStep(page, cdp, env) {
   const { path: assetPath, full } = env.catalogue(pick.src);
   const original = assetPath.split('/').map(encodeURIComponent).join('/');
   await page.evaluate(watchPictures, { selector: TOP_PAGE, within: '.pswp', original });
+  const screen = await recordScreen(cdp);
   await tap(cdp, pick.x, pick.y);
   const since = await lastTouch(page);
   const seen = await pollPage(page, watched, 'shown', { timeoutMs: 15_000 });
   if (!seen) {
-    const screen = await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID });
+    await screen.stop();
+    const shown = await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID });
     throw new NotPresent(
-      screen === 'viewer' ? 'viewer opened but showed no photo' : 'no photo viewer (.pswp) opened by a tile',
+      shown === 'viewer' ? 'viewer opened but showed no photo' : 'no photo viewer (.pswp) opened by a tile',
     );
   }
-  const later = await pollPage(page, watched, 'original', { timeoutMs: 10_000 });
+  const inPlace = await pollPage(page, originalInPlace, original, { timeoutMs: 10_000 });
   await settle(page).catch(() => {});
+  const settledAt = await screen.stop();
+  const tappedAt = (await page.evaluate(timeOrigin)) + since;
   return {
     ms: seen.shown - since,
-    originalMs: later ? later.original - since : null,
+    originalMs: inPlace && settledAt !== null ? Math.max(0, settledAt - tappedAt) : null,
     photo: { path: assetPath, width: full.width, height: full.height, url: original },
   };
 }
@@ -428,10 +487,24 @@ export async function firstTap(browser, env) {
   }
 }
 
-/** A floor page, cold: first paints, and when all pictures in view were shown (from navigation). */
-export async function floorRun(browser, url) {
-  const { context, page } = await phonePage(browser);
+/**
+ * A floor page, cold: first paints, and when all pictures in view were shown (from navigation). The
+ * original's page is read from the screen, as the viewer's original is: painted when the middle of the
+ * screen no longer changes.
+ */
+export async function floorRun(browser, url, { original = false } = {}) {
+  const { context, page, cdp } = await phonePage(browser);
   try {
+    if (original) {
+      await page.goto('about:blank');
+      const screen = await recordScreen(cdp);
+      await page.goto(url, { waitUntil: 'load' });
+      await settle(page);
+      const settledAt = await screen.stop();
+      const { fcp, lcp } = await page.evaluate(paintTimes);
+      const navigated = await page.evaluate(timeOrigin);
+      return { fcp, lcp, painted: settledAt !== null ? settledAt - navigated : null };
+    }
     await page.addInitScript(watchPictures, { selector: 'body', within: null });
     await page.goto(url, { waitUntil: 'load' });
     await settle(page);

@@ -80,13 +80,19 @@ export function pictureBoxes({ selector, within }) {
 /**
  * Watches, frame by frame, the pictures in view under the root (`within` it): `begin` is the first frame
  * in which every one of them is decoded and drawn at all, `shown` the first in which every one is drawn
- * fully (opacity 1 through all its ancestors, no page moving, boxes still for two frames) and `original`
- * the first in which a picture whose URL ends with `original` is. Times are frame times on the page's
- * clock. Works from an init script too (nothing to watch until the page has a body).
+ * fully (opacity 1 through all its ancestors, no page moving, boxes still for two frames). Times are
+ * frame times on the page's clock. Works from an init script too (nothing to watch until the page has
+ * a body).
+ *
+ * A picture counts as decoded once its `decode()` has answered. A picture whose URL ends with
+ * `original` is left alone: `decode()` decodes at full size, 33 MB and some 80 ms of a 4K photo that the
+ * viewer leaves to the browser to decode at the size it draws it, so the probe would add both to what
+ * it measures. When the original is on screen is read from the screen itself (`recordScreen`).
  */
 export function watchPictures({ selector, within, original }) {
   /** @type {Window['__benchWatch']} */
-  const state = (window.__benchWatch = { begin: null, shown: null, original: null, count: 0 });
+  const state = (window.__benchWatch = { begin: null, shown: null, count: 0 });
+  const isOriginal = (img) => Boolean(original) && (img.currentSrc || img.src).endsWith(original);
   const decoded = new WeakSet();
   const pending = new WeakSet();
   const ready = (img) => {
@@ -118,7 +124,7 @@ export function watchPictures({ selector, within, original }) {
     const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
     const scope = root && (within ? root.querySelector(within) : root);
     const imgs = scope
-      ? [...scope.querySelectorAll('img')].filter((i) => inView(i.getBoundingClientRect()))
+      ? [...scope.querySelectorAll('img')].filter((i) => !isOriginal(i) && inView(i.getBoundingClientRect()))
       : [];
     if (imgs.length > 0 && imgs.map(ready).every(Boolean)) {
       const alphas = imgs.map(opacity);
@@ -131,16 +137,18 @@ export function watchPictures({ selector, within, original }) {
         state.shown = t;
         state.count = imgs.length;
       }
-      if (original && state.original === null) {
-        const sharp = imgs.some(
-          (img, i) => alphas[i] >= 0.99 && (img.currentSrc || img.src).endsWith(original),
-        );
-        if (sharp) state.original = t;
-      }
     }
-    if (state.shown === null || (original && state.original === null)) requestAnimationFrame(tick);
+    if (state.shown === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/** Whether the page shown in the viewer holds the original whose URL ends with `original`, loaded. */
+export function originalInPlace(original) {
+  const page = document.querySelector('.pswp__item[aria-hidden="false"]');
+  return [...(page?.querySelectorAll('img') ?? [])].some(
+    (img) => img.complete && img.naturalWidth > 0 && (img.currentSrc || img.src).endsWith(original),
+  );
 }
 
 /** What `watchPictures` has seen so far; null until `need` is known. */
@@ -306,6 +314,11 @@ export function paintTimes() {
 
 export function pageNow() {
   return performance.now();
+}
+
+/** The page clock's zero as wall-clock time (ms since the epoch). */
+export function timeOrigin() {
+  return performance.timeOrigin;
 }
 
 /** The time of the last touch that ended (the moment a tap lands). */

@@ -7,7 +7,7 @@ interface Window {
     downloads: number[];
     shifts: { value: number; input: boolean }[];
   };
-  __benchWatch: { begin: number | null; shown: number | null; original: number | null; count: number };
+  __benchWatch: { begin: number | null; shown: number | null; count: number };
   __benchFrames: { last: number; max: number; on: boolean };
   __benchPush?: { at: number | null };
 }
