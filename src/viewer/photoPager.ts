@@ -189,9 +189,15 @@ export class PhotoPager {
       slide.container.dataset.tag = String(slide.data.tag);
     });
     pswp.addFilter('thumbEl', (thumb, _data, index) => this.thumbnailFor(index) ?? (thumb as HTMLElement));
-    pswp.on('openingAnimationStart', () => this.setInFlight(true));
+    pswp.on('openingAnimationStart', () => {
+      this.setInFlight(true);
+      const content = pswp.currSlide?.content;
+      if (content?.state === 'loaded') this.joinInFlight(content);
+    });
     pswp.on('openingAnimationEnd', () => {
       this.setInFlight(false);
+      // Now as PhotoSwipe does it: the placeholder beneath goes once the original is on its page.
+      pswp.currSlide?.content.appendImage();
       setup.onOpened();
       this.reportZoomedIn();
     });
@@ -269,6 +275,7 @@ export class PhotoPager {
       content.state = 'loaded';
       content.appendImage();
       content.onLoaded();
+      this.joinInFlight(content);
     };
     const start = () => {
       if (this.destroyed || content.element !== img) return;
@@ -279,6 +286,19 @@ export class PhotoPager {
     const current = this.pswp.currIndex;
     if (index === current || this.loaded.has(current)) start();
     else this.waiting.set(index, start);
+  }
+
+  /**
+   * The photo on screen takes its original while it still flies out of its tile (PhotoSwipe adds
+   * it only once the flight has landed): added loaded, drawn once the compositor has decoded it, so
+   * it is on screen as the flight lands, not some 100 ms after. The placeholder flies beneath it.
+   */
+  private joinInFlight(content: Content): void {
+    const { pswp } = this;
+    const slide = content.slide;
+    const img = content.element;
+    if (!slide || slide !== pswp.currSlide || !pswp.opener.isOpening || !img || img.parentNode) return;
+    slide.container.appendChild(img);
   }
 
   /** Starts the originals that waited for the photo on screen. */

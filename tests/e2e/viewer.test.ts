@@ -357,6 +357,45 @@ describe('photo viewer', () => {
     expect(problems).toEqual([]);
   });
 
+  it('the photo takes its original while it still flies out of its tile, over its placeholder', async () => {
+    const { page, context, problems } = await openPhone({ app: 'test' });
+    await openGallery(page, ROUTES.topUsed, 'Top Used');
+    await tilesReady(page);
+    // A flight ten times as long: the original, served at once, surely loads while it lasts.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.evaluate(() => {
+      const w = window as unknown as { joined?: { flying: boolean; placeholder: boolean } };
+      new MutationObserver((records, observer) => {
+        const added = records.flatMap((r) => [...r.addedNodes]);
+        const original = added.find(
+          (n) => n instanceof HTMLImageElement && n.matches('.pswp__img:not(.pswp__img--placeholder)'),
+        ) as HTMLImageElement | undefined;
+        if (!original) return;
+        observer.disconnect();
+        w.joined = {
+          flying: document.querySelector('.viewer--opening') !== null,
+          placeholder: original.parentElement?.querySelector('.pswp__img--placeholder') !== null,
+        };
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const touch = await Touch.on(page);
+    const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
+    await touch.tap({ x: box.x + 40, y: box.y + 40 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { joined?: unknown }).joined))
+      .toEqual({ flying: true, placeholder: true });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await viewerAtRest(page);
+    // Landed: the original alone on its page, as PhotoSwipe leaves it.
+    const page0 = viewer(page).locator('.pswp__item[aria-hidden="false"]');
+    await expect.poll(() => page0.locator('.pswp__img--placeholder').count()).toBe(0);
+    expect(await page0.locator('img.pswp__img').count()).toBe(1);
+    await touch.detach();
+    expect(problems).toEqual([]);
+  });
+
   it('opens a gallery of one photo on its only page; the back button returns to the grid', async () => {
     const { page, problems } = await openPhone({ app: 'test' });
     await openGallery(page, ROUTES.topUsed, 'Top Used');
