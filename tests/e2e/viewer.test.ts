@@ -154,6 +154,8 @@ describe('photo viewer', () => {
 
     // The zoom button covers the screen and hides the controls.
     await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+    // Waited for until it is under way: a busy machine may show a few still frames before it starts.
+    await expect.poll(async () => (await looks(page)).photo!.height).toBeGreaterThan(700);
     await atRest(page);
     seen = await looks(page);
     expect(seen).toMatchObject({ bar: false, buttons: 0, background: 'rgb(0, 0, 0)' });
