@@ -1,9 +1,16 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import type { DrawnFirstScreen, DrawnLine } from '../src/app/firstScreenMarkup';
+import { fitLineRule } from '../src/ui/fitLine';
+import { declaredFaces, lineMeasurer } from './lineWidth';
 
 /** The module that draws the first screen, and its export. */
 const MARKUP_MODULE = '/src/app/firstScreenMarkup.tsx';
 const MOUNT = '<div id="app"></div>';
 const STYLESHEET_NAME = 'first-screen.css';
+/** The stylesheet that declares the text fonts the build ships. */
+const FONT_FACES = 'src/styles/fonts.css';
 
 const HEAD_ELEMENT = /[ \t]*<(?:link\b[^>]*>|script\b[^>]*>\s*<\/script>)[ \t]*\n?/g;
 
@@ -47,17 +54,42 @@ const styleImportsAsNothing: Plugin = {
 interface Drawn {
   readonly markup: string;
   readonly stylesheet: string;
+  /** The one-line texts no rule fits before the app runs (they end in an ellipsis until then). */
+  readonly unfitted: readonly string[];
+}
+
+/**
+ * The rules that fit the drawn page's one-line texts to their boxes before any script, measured in
+ * the fonts the build ships; the texts it cannot measure are left to the app.
+ */
+export async function fitLineRules(
+  lines: readonly DrawnLine[],
+  scope: string,
+  fontFaces: string,
+): Promise<{ rules: string; unfitted: string[] }> {
+  if (lines.length === 0) return { rules: '', unfitted: [] };
+  const measure = await lineMeasurer(declaredFaces(await readFile(fontFaces, 'utf8'), fontFaces));
+  let rules = '';
+  const unfitted: string[] = [];
+  for (const line of lines) {
+    const width = await measure(line.text, line.font);
+    if (width) rules += fitLineRule(scope, line.cls, line.font, width);
+    else unfitted.push(`"${line.text}" (${line.font.family} ${line.font.weight} ${line.font.style})`);
+  }
+  return { rules, unfitted };
 }
 
 /** The first screen's markup from the app's own components, drawn for the build's mode. */
 async function drawFirstScreen(vite: ResolvedConfig): Promise<Drawn> {
-  const { module } = await runnerImport<{ firstScreenMarkup: () => Drawn }>(MARKUP_MODULE, {
+  const { module } = await runnerImport<{ firstScreenMarkup: () => DrawnFirstScreen }>(MARKUP_MODULE, {
     root: vite.root,
     mode: vite.mode,
     logLevel: 'warn',
     plugins: [styleImportsAsNothing],
   });
-  return module.firstScreenMarkup();
+  const drawn = module.firstScreenMarkup();
+  const fitted = await fitLineRules(drawn.lines, drawn.scope, resolve(vite.root, FONT_FACES));
+  return { markup: drawn.markup, stylesheet: drawn.stylesheet + fitted.rules, unfitted: fitted.unfitted };
 }
 
 /**
@@ -84,7 +116,9 @@ export function prerenderFirstScreen(): Plugin {
     generateBundle: {
       order: 'pre',
       async handler() {
-        const { markup, stylesheet } = await drawn!;
+        const { markup, stylesheet, unfitted } = await drawn!;
+        for (const text of unfitted)
+          this.warn(`first screen: ${text} has no font file to measure it in; it fits once the app runs`);
         const ref = this.emitFile({ type: 'asset', name: STYLESHEET_NAME, source: stylesheet });
         page = { markup, stylesheet: `./${this.getFileName(ref)}` };
       },

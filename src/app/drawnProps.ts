@@ -1,4 +1,5 @@
 import { options, type VNode } from 'preact';
+import { textHash } from '../foundations/textHash';
 
 /** The classes of the drawn page's stylesheet: this prefix and a hash of their declarations. */
 const PREFIX = 'fs-';
@@ -23,14 +24,9 @@ export function styleText(style: unknown): string {
   return text;
 }
 
-/** The class standing for `declarations`: a 32-bit FNV-1a hash, the same in the build and the page. */
+/** The class standing for `declarations`: a hash of them, the same in the build and the page. */
 export function styleClass(declarations: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < declarations.length; i++) {
-    hash ^= declarations.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return PREFIX + (hash >>> 0).toString(36);
+  return PREFIX + textHash(declarations);
 }
 
 /** The stylesheet classes already on the drawn elements under `root`. */

@@ -1,3 +1,4 @@
+import { options, type VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { buildAppConfig } from '../config/appConfig';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
@@ -7,6 +8,8 @@ import { systemClock, systemTimers } from '../foundations/clock';
 import type { Platform } from '../platform/definitions';
 import type { AppServices } from '../shell/context';
 import { DialogController } from '../ui/dialog/DialogController';
+import { FitText } from '../ui/FitText';
+import { fitLineClass, type LineFont } from '../ui/fitLine';
 import { MemoryHistory } from '../ui/navigator/history';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
@@ -32,13 +35,46 @@ function drawingOnlyPlatform(): Platform {
   return new Proxy({} as Platform, { get: (_target, name) => facility(String(name)) });
 }
 
+/** A one-line text of the drawn page, which the page's stylesheet may fit to its box (`fitLineRule`). */
+export interface DrawnLine {
+  readonly cls: string;
+  readonly text: string;
+  readonly font: LineFont;
+}
+
+export interface DrawnFirstScreen {
+  readonly markup: string;
+  /** Rules for the markup's style classes, scoped to `scope`. */
+  readonly stylesheet: string;
+  readonly scope: string;
+  readonly lines: readonly DrawnLine[];
+}
+
+/** Runs `draw` (a render) telling `heard` of every FitText it draws on one line. */
+function withLinesHeard<T>(heard: (line: DrawnLine) => void, draw: () => T): T {
+  const previous = options.vnode;
+  options.vnode = (vnode: VNode) => {
+    if (vnode.type === FitText) {
+      const { line, children } = vnode.props as { line?: LineFont; children?: unknown };
+      if (line && typeof children === 'string')
+        heard({ cls: fitLineClass(children, line), text: children, font: line });
+    }
+    previous?.(vnode);
+  };
+  try {
+    return draw();
+  } finally {
+    options.vnode = previous;
+  }
+}
+
 /**
  * The app's first screen as its first render draws it (the root, the navigator and the initial
  * route's screen), as HTML for the built page, with its styles as classes of a stylesheet of their
  * own. The app's start renders the same tree into it and keeps every element. Runs at build time,
  * with no window.
  */
-export function firstScreenMarkup(): { markup: string; stylesheet: string } {
+export function firstScreenMarkup(): DrawnFirstScreen {
   const config = buildAppConfig(buildSelectedConfig, fontFamilyLookup);
   const services: AppServices = {
     platform: drawingOnlyPlatform(),
@@ -50,8 +86,13 @@ export function firstScreenMarkup(): { markup: string; stylesheet: string } {
     snackbars: new SnackbarController(),
   };
   const classes = new Map<string, string>();
+  const lines = new Map<string, DrawnLine>();
   const markup = withDrawnProps(
-    () => renderToString(<AppRoot config={config} services={services} history={new MemoryHistory()} />),
+    () =>
+      withLinesHeard(
+        (line) => lines.set(line.cls, line),
+        () => renderToString(<AppRoot config={config} services={services} history={new MemoryHistory()} />),
+      ),
     (name, declarations) => {
       if (/[{}<]/.test(declarations))
         throw new Error(`first screen: a style no stylesheet can hold: ${declarations}`);
@@ -62,5 +103,5 @@ export function firstScreenMarkup(): { markup: string; stylesheet: string } {
       return true;
     },
   );
-  return { markup, stylesheet: stylesheetOf(classes, MOUNT) };
+  return { markup, stylesheet: stylesheetOf(classes, MOUNT), scope: MOUNT, lines: [...lines.values()] };
 }

@@ -4,9 +4,9 @@ import type { AppBarAction, CommandContext } from '../config/types';
 import { ActionsRow } from '../shell/ActionsRow';
 import { SearchBar } from '../shell/SearchBar';
 import type { SearchBarState } from '../shell/SearchBarState';
-import { LeadingButton, useCoveredBySearch, type LeadingControl } from '../shell/SearchAppBar';
+import { AppBarTitle, LeadingButton, useCoveredBySearch, type LeadingControl } from '../shell/SearchAppBar';
 import './dashboard.css';
-import { FitText } from '../ui/FitText';
+import type { ThemeSettings } from '../config/theme';
 
 /** The parts of the header that the dashboard body moves and fades frame by frame. */
 export interface HeaderParts {
@@ -20,6 +20,7 @@ export interface HeaderParts {
 
 interface CollapsingSearchAppBarProps {
   title: string;
+  theme: ThemeSettings;
   leading: LeadingControl;
   onBack: () => void;
   onOpenDrawer: () => void;
@@ -49,9 +50,7 @@ export function CollapsingSearchAppBar(props: CollapsingSearchAppBarProps) {
       <div class="dash-header__bar">
         <div ref={parts.toolbar} class="appbar__toolbar dash-header__toolbar" inert={covered}>
           <LeadingButton leading={props.leading} onBack={props.onBack} onOpenDrawer={props.onOpenDrawer} />
-          <FitText tag="h1" class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
-            {props.title}
-          </FitText>
+          <AppBarTitle title={props.title} leading={props.leading} theme={props.theme} />
           <ActionsRow actions={props.actions} ctx={props.commands} overflow={false} />
         </div>
         <SearchBar state={props.search.bar} onQuery={props.search.onQuery} />

@@ -188,6 +188,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
         <div ref={content} class="dash__content">
           <CollapsingSearchAppBar
             title={config.title}
+            theme={theme}
             leading={leadingControl(config, ctx.navigator.canGoBackFrom(page.id))}
             onBack={() => ctx.navigator.popPage(page.id)}
             onOpenDrawer={openDrawer}

@@ -1,4 +1,4 @@
-import { appBarElevation } from './themeCss';
+import { appBarElevation, appBarTitleLine } from './themeCss';
 import type { AppBarAction, CommandContext } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
 import { Icon } from '../ui/icon/Icon';
@@ -55,6 +55,23 @@ export function LeadingButton({
   return null;
 }
 
+/** A screen's title in its app bar: one line, shrunk where it does not fit. */
+export function AppBarTitle({
+  title,
+  leading,
+  theme,
+}: Pick<SearchAppBarProps, 'title' | 'leading' | 'theme'>) {
+  return (
+    <FitText
+      tag="h1"
+      class={`appbar__title ${leading === 'none' ? 'appbar__title--flush' : ''}`}
+      line={appBarTitleLine(theme)}
+    >
+      {title}
+    </FitText>
+  );
+}
+
 /** The fixed-height app bar of a screen frame: toolbar 56 high below the status bar. */
 export function SearchAppBar(props: SearchAppBarProps) {
   const elevation = appBarElevation(props.theme);
@@ -63,9 +80,7 @@ export function SearchAppBar(props: SearchAppBarProps) {
     <header class={`appbar ${elevation > 0 ? 'appbar--raised' : ''}`}>
       <div class="appbar__toolbar" inert={covered}>
         <LeadingButton {...props} />
-        <FitText tag="h1" class={`appbar__title ${props.leading === 'none' ? 'appbar__title--flush' : ''}`}>
-          {props.title}
-        </FitText>
+        <AppBarTitle {...props} />
         <ActionsRow actions={props.actions} ctx={props.commands} />
       </div>
       {props.search && <SearchBar state={props.search.bar} onQuery={props.search.onQuery} />}

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { cssColor, type Color } from '../config/color';
 import { TEXT_ROLES, type TextStyleSetting } from '../config/textStyle';
 import type { IconThemeSettings, ThemeSettings } from '../config/theme';
+import type { LineFont } from '../ui/fitLine';
 
 const DEFAULT_STACK = "'Roboto', sans-serif";
 
@@ -90,20 +91,36 @@ function computeVariables(theme: ThemeSettings): Record<string, string> {
     vars['--appbar-icon-size'] = `${bar.iconTheme.size}px`;
     vars['--appbar-action-color'] = iconColor(bar.actionsIconTheme);
     vars['--appbar-action-size'] = `${bar.actionsIconTheme.size}px`;
-    vars['--appbar-title'] = cssFont(bar.titleStyle);
-    vars['--appbar-title-color'] =
-      bar.titleStyle.color === undefined ? c(s.onPrimary) : c(bar.titleStyle.color);
-    vars['--appbar-title-ls'] = textLength(bar.titleStyle.letterSpacing ?? 0);
   } else {
     vars['--appbar-icon-color'] = c(s.onPrimary);
     vars['--appbar-icon-size'] = '24px';
     vars['--appbar-action-color'] = c(s.onPrimary);
     vars['--appbar-action-size'] = '24px';
-    vars['--appbar-title'] = cssFont(theme.primaryTextTheme.headline6);
-    vars['--appbar-title-color'] = c(s.onPrimary);
-    vars['--appbar-title-ls'] = textLength(0.15);
   }
+  const title = appBarTitleStyle(theme);
+  vars['--appbar-title'] = cssFont(title);
+  vars['--appbar-title-color'] = title.color === undefined ? c(s.onPrimary) : c(title.color);
+  vars['--appbar-title-ls'] = textLength(title.letterSpacing ?? 0);
   return vars;
+}
+
+/** The app-bar title's style: the app bar's own, else the headline 6 in the on-primary colour. */
+function appBarTitleStyle(theme: ThemeSettings): TextStyleSetting {
+  const configured = theme.appBarTheme?.titleStyle;
+  if (configured) return configured;
+  const { color: _, ...headline } = theme.primaryTextTheme.headline6;
+  return { ...headline, letterSpacing: 0.15 };
+}
+
+/** The font an app-bar title is drawn in (`--appbar-title`), for fitting its line. */
+export function appBarTitleLine(theme: ThemeSettings): LineFont {
+  const style = appBarTitleStyle(theme);
+  return {
+    family: style.fontStack ?? DEFAULT_STACK,
+    weight: style.weight ?? 400,
+    style: style.slant === 'italic' ? 'italic' : 'normal',
+    letterSpacing: textLength(style.letterSpacing ?? 0),
+  };
 }
 
 /** The app-bar elevation rule: flat when its colour is not fully opaque. */

@@ -1,13 +1,20 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-
-/** Below this a word is left to overflow: smaller text would no longer be read. */
-const MIN_FIT = 0.5;
+import { fitLineClass, MIN_FIT, type LineFont } from './fitLine';
 
 /** The scale at which text `needed` wide fits `available`: 1 when it fits already. */
 function fitScale(available: number, needed: number): number {
   if (available <= 0 || needed <= available + 0.5) return 1;
   return Math.floor((available / needed) * 100) / 100;
+}
+
+/** The size `words` is drawn at, as a share of its box's: 1 but where a stylesheet fits it already. */
+function drawnScale(box: HTMLElement, words: HTMLElement): number {
+  const view = box.ownerDocument.defaultView;
+  if (!view) return 1;
+  const size = (el: HTMLElement) => parseFloat(view.getComputedStyle(el).fontSize);
+  const scale = size(words) / size(box);
+  return Number.isFinite(scale) && scale > 0 && scale < 1 ? scale : 1;
 }
 
 /**
@@ -19,18 +26,26 @@ function fit(box: HTMLElement, words: HTMLElement): void {
   if (box.style.getPropertyValue('--fit')) box.style.removeProperty('--fit');
   // Nothing laid out (hidden, or no layout at all): nothing to fit.
   if (words.clientWidth === 0) return;
-  let scale = 1;
-  for (let i = 0; i < 3 && scale > MIN_FIT; i++) {
-    const step = fitScale(words.clientWidth, words.scrollWidth);
-    if (step === 1) break;
+  let step = fitScale(words.clientWidth, words.scrollWidth);
+  if (step === 1) return;
+  // From the size the stylesheet draws it at: full size, or a line fitted at build time for the font
+  // it was measured in (a fallback font drawn instead may be wider).
+  let scale = drawnScale(box, words);
+  for (let i = 0; i < 3 && step < 1 && scale > MIN_FIT; i++) {
     scale = Math.max(MIN_FIT, Math.floor(scale * step * 100) / 100);
     box.style.setProperty('--fit', String(scale));
+    step = fitScale(words.clientWidth, words.scrollWidth);
   }
 }
 
 type FitTextProps = {
   tag?: 'span' | 'div' | 'h1';
   class?: string;
+  /**
+   * The font of a text that stays on one line (its box does not let it wrap): the box then carries
+   * its `fitLineClass`, by which a stylesheet sized from the font file fits it before any script.
+   */
+  line?: LineFont;
   style?: JSX.CSSProperties;
   children: ComponentChildren;
 } & Omit<JSX.HTMLAttributes<HTMLElement>, 'class' | 'style' | 'children' | 'ref'>;
@@ -40,7 +55,7 @@ type FitTextProps = {
  * box, shrinks instead of being cut or broken inside the word: large text settings and zoom keep
  * every word whole. At ordinary sizes nothing is changed.
  */
-export function FitText({ tag: Tag = 'span', class: cls, style, children, ...rest }: FitTextProps) {
+export function FitText({ tag: Tag = 'span', class: cls, line, style, children, ...rest }: FitTextProps) {
   const box = useRef<HTMLElement | null>(null);
   // One element type or another by `tag`: a ref callback takes them all.
   const [setBox] = useState(() => (el: HTMLElement | null) => {
@@ -79,8 +94,9 @@ export function FitText({ tag: Tag = 'span', class: cls, style, children, ...res
   useLayoutEffect(() => {
     if (box.current && words.current) fit(box.current, words.current);
   }, [text]);
+  const fitted = line && text !== undefined ? ` ${fitLineClass(text, line)}` : '';
   return (
-    <Tag ref={setBox} class={`fit-text ${cls ?? ''}`} style={style} {...rest}>
+    <Tag ref={setBox} class={`fit-text ${cls ?? ''}${fitted}`} style={style} {...rest}>
       <span ref={words} class="fit-text__words">
         {children}
       </span>

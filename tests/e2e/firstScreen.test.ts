@@ -21,8 +21,9 @@ const CARDS = [
 ];
 
 /**
- * Where the first screen's title, headings and card pictures stand, once its fonts are in (or given
- * up on: the text families are `optional`, so a page whose fonts come late keeps its fallback).
+ * Where the first screen's title, headings and card pictures stand, the title's size and the texts
+ * cut at their box's edge, once its fonts are in (or given up on: the text families are `optional`,
+ * so a page whose fonts come late keeps its fallback).
  */
 async function firstScreenBoxes(page: Page) {
   await page.evaluate(() => document.fonts.ready);
@@ -36,9 +37,12 @@ async function firstScreenBoxes(page: Page) {
       const byLabel = (name: string) => document.querySelector(`#app button[aria-label="${name}"]`);
       const headingNamed = (name: string) =>
         [...document.querySelectorAll('#app [role="heading"]')].find((h) => h.textContent === name);
+      const words = [...document.querySelectorAll<HTMLElement>('#app .fit-text__words')];
       return {
         title: box(document.querySelector('#app h1')),
         titleText: document.querySelector('#app h1')?.textContent,
+        titleSize: getComputedStyle(document.querySelector('#app h1 > .fit-text__words')!).fontSize,
+        cut: words.filter((w) => w.scrollWidth > w.clientWidth).map((w) => w.textContent),
         headings: headings.map((h) => box(headingNamed(h))),
         pictures: cards.map((c) => box(byLabel(c)?.querySelector('img'))),
         loaded: [...document.querySelectorAll<HTMLImageElement>('#app img')].every(
@@ -67,28 +71,72 @@ function shippedSpans() {
   return { spans: resolvedEntries(dashboard, app).map((e) => e.span), columns: dashboard.gridColumns };
 }
 
+/** The shipped build opened with scripts off, at `width` and the user's text size `textSize` (px). */
+async function scriptlessPage(width: number, textSize = 16) {
+  const scriptless = await (
+    await sharedBrowser()
+  ).newContext({
+    javaScriptEnabled: false,
+    viewport: { width, height: PHONE.height },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  closeAfterTest(() => scriptless.close());
+  await keepToApp(scriptless, appUrl());
+  const page = await scriptless.newPage();
+  await withTextSize(page, textSize);
+  await page.goto(appUrl());
+  return page;
+}
+
+async function withTextSize(page: Page, textSize: number) {
+  if (textSize === 16) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+}
+
+/**
+ * Opens the app with its script held until `look` has seen the page as first drawn: with its style
+ * sheets and fonts in, which a busy machine may still be loading when the markup is there.
+ */
+function openHeld(
+  width: number,
+  look: (page: Page) => Promise<void>,
+  routes: (page: Page) => Promise<void> = async () => {},
+) {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  return openPhone({
+    size: { width, height: PHONE.height },
+    beforeLoad: async (p) => {
+      await routes(p);
+      await p.route(/\/assets\/index-[\w-]+\.js$/, (route) => held.then(() => route.continue()));
+    },
+    beforeStart: async (p) => {
+      await p.waitForSelector('#app .snackbar-host', { state: 'attached' });
+      await p.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet),
+      );
+      await p.evaluate(() => document.fonts.ready);
+      await frames(p);
+      await look(p);
+      release();
+    },
+  });
+}
+
 describe('first screen in the page', () => {
   it.each([320, 360, 412, 800])(
     'with scripts off at %i wide shows the title, the headings and the card pictures, placed as the app places them',
     async (width) => {
-      const scriptless = await (
-        await sharedBrowser()
-      ).newContext({
-        javaScriptEnabled: false,
-        viewport: { width, height: PHONE.height },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      closeAfterTest(() => scriptless.close());
-      await keepToApp(scriptless, appUrl());
-      const page = await scriptless.newPage();
-      await page.goto(appUrl());
+      const page = await scriptlessPage(width);
       // Without scripts nothing loads lazily: every picture comes.
       await expect.poll(async () => (await firstScreenBoxes(page)).loaded).toBe(true);
       const drawn = await firstScreenBoxes(page);
       expect(drawn.titleText).toBe('Quenby Wallpaper 4K');
+      expect(drawn.cut).toEqual([]);
       expect([...drawn.headings, ...drawn.pictures].every((b) => b !== null && b[2]! > 0)).toBe(true);
 
       // Where the app's placement rule puts every entry, given the headings' heights on this page.
@@ -103,32 +151,15 @@ describe('first screen in the page', () => {
   );
 
   it.each([320, 412])(
-    'is taken over by the app at %i wide: every element kept, none drawn anew, nothing moved',
+    'is taken over by the app at %i wide: every element kept, none drawn anew, nothing moved or resized',
     async (width) => {
-      let release = () => {};
-      const held = new Promise<void>((r) => (release = r));
       let drawn: Awaited<ReturnType<typeof firstScreenBoxes>> | undefined;
-      const { page } = await openPhone({
-        size: { width, height: PHONE.height },
-        // Holds the entry script until the page's own elements are counted.
-        beforeLoad: async (p) => {
-          await p.route(/\/assets\/index-[\w-]+\.js$/, (route) => held.then(() => route.continue()));
-        },
-        beforeStart: async (p) => {
-          await p.waitForSelector('#app .snackbar-host', { state: 'attached' });
-          // Measured as first drawn: with the page's style sheets and fonts in, which a busy machine
-          // may still be loading when the markup is there.
-          await p.waitForFunction(() =>
-            [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet),
-          );
-          await p.evaluate(() => document.fonts.ready);
-          await frames(p);
-          drawn = await firstScreenBoxes(p);
-          await p.evaluate(() => {
-            (window as Window & { drawn?: Element[] }).drawn = [...document.querySelectorAll('#app *')];
-          });
-          release();
-        },
+      // The page's own elements are counted before the app starts.
+      const { page } = await openHeld(width, async (p) => {
+        drawn = await firstScreenBoxes(p);
+        await p.evaluate(() => {
+          (window as Window & { drawn?: Element[] }).drawn = [...document.querySelectorAll('#app *')];
+        });
       });
       const kept = await page.evaluate(() => {
         const before = (window as Window & { drawn?: Element[] }).drawn!;
@@ -141,6 +172,7 @@ describe('first screen in the page', () => {
           gone: before.filter((e) => !e.isConnected).map((e) => e.outerHTML.slice(0, 80)),
         };
       });
+      expect(drawn!.cut).toEqual([]);
       expect(kept.count).toBeGreaterThan(90);
       expect(kept).toEqual({ count: kept.count, now: kept.count, new: [], gone: [] });
       expect({ ...(await firstScreenBoxes(page)), loaded: true }).toEqual({ ...drawn, loaded: true });
@@ -149,6 +181,54 @@ describe('first screen in the page', () => {
       await topPage(page).getByRole('heading', { name: 'Wallpaper Part 1', level: 1 }).waitFor();
     },
   );
+
+  it.each([
+    { textSize: 24, cut: false },
+    // Under half size it ends in its ellipsis, as the app leaves it.
+    { textSize: 32, cut: true },
+  ])(
+    'at 320 wide and a text size of $textSize px draws the title before any script as the app draws it',
+    async ({ textSize, cut }) => {
+      const title = async (page: Page) => {
+        const { titleText, titleSize, cut } = await firstScreenBoxes(page);
+        return { size: titleSize, cut: cut.includes(titleText!) };
+      };
+      const scriptless = await title(await scriptlessPage(320, textSize));
+      const { page } = await openPhone({
+        size: { width: 320, height: PHONE.height },
+        beforeLoad: (p) => withTextSize(p, textSize),
+      });
+      expect(scriptless.cut).toBe(cut);
+      expect(await title(page)).toEqual(scriptless);
+    },
+  );
+
+  it('has the app shrink a title drawn wider than its stylesheet measured it (as a wider fallback font would)', async () => {
+    let drawn: Awaited<ReturnType<typeof firstScreenBoxes>> | undefined;
+    const { page } = await openHeld(
+      320,
+      async (p) => void (drawn = await firstScreenBoxes(p)),
+      async (p) => {
+        await p.route(/\/assets\/first-screen-[\w-]+\.css$/, async (route) => {
+          const response = await route.fetch();
+          const css = `${await response.text()}#app .appbar__title{letter-spacing:0.1em}\n`;
+          await route.fulfill({ response, body: css });
+        });
+      },
+    );
+    expect(drawn!.cut).toEqual([drawn!.titleText]);
+    await expect.poll(async () => (await firstScreenBoxes(page)).cut).toEqual([]);
+    const fitted = await firstScreenBoxes(page);
+    expect(parseFloat(fitted.titleSize)).toBeLessThan(parseFloat(drawn!.titleSize));
+    // Shrunk as far as it needs, not further: it (nearly) fills its box.
+    const filled = await page.evaluate(() => {
+      const words = document.querySelector('#app h1 > .fit-text__words')!;
+      const range = document.createRange();
+      range.selectNodeContents(words);
+      return range.getBoundingClientRect().width / words.clientWidth;
+    });
+    expect(filled).toBeGreaterThan(0.97);
+  });
 });
 
 const rgba = (css: string): Color => {
