@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { contrastRatio, over, type Color } from '../../src/config/color';
 import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../../src/config/shipped';
@@ -23,7 +23,7 @@ const CARDS = [
 /**
  * Where the first screen's title, headings and card pictures stand, the title's size and the texts
  * cut at their box's edge, once its fonts are in (or given up on: the text families are `optional`,
- * so a page whose fonts come late keeps its fallback).
+ * so a page whose fonts come late keeps its fallback; see `fontsDrawn`).
  */
 async function firstScreenBoxes(page: Page) {
   await page.evaluate(() => document.fonts.ready);
@@ -71,6 +71,19 @@ function shippedSpans() {
   return { spans: resolvedEntries(dashboard, app).map((e) => e.span), columns: dashboard.gridColumns };
 }
 
+/**
+ * Serves the text fonts `block` instead of `optional`, so that the page draws them: under load one
+ * may come too late for `optional`, and the page then keeps its fallback for good (a title fitted
+ * for the shipped font may not fit a wider fallback until the app fits it).
+ */
+async function fontsDrawn(context: BrowserContext) {
+  await context.route(/\/assets\/[\w-]+\.css$/, async (route) => {
+    const response = await route.fetch();
+    const css = (await response.text()).replaceAll('font-display:optional', 'font-display:block');
+    await route.fulfill({ response, body: css });
+  });
+}
+
 /** The shipped build opened with scripts off, at `width` and the user's text size `textSize` (px). */
 async function scriptlessPage(width: number, textSize = 16) {
   const scriptless = await (
@@ -85,6 +98,7 @@ async function scriptlessPage(width: number, textSize = 16) {
   });
   closeAfterTest(() => scriptless.close());
   await keepToApp(scriptless, appUrl());
+  await fontsDrawn(scriptless);
   const page = await scriptless.newPage();
   await withTextSize(page, textSize);
   await page.goto(appUrl());
@@ -110,7 +124,8 @@ function openHeld(
   const held = new Promise<void>((r) => (release = r));
   return openPhone({
     size: { width, height: PHONE.height },
-    beforeLoad: async (p) => {
+    beforeLoad: async (p, context) => {
+      await fontsDrawn(context);
       await routes(p);
       await p.route(/\/assets\/index-[\w-]+\.js$/, (route) => held.then(() => route.continue()));
     },
@@ -196,7 +211,10 @@ describe('first screen in the page', () => {
       const scriptless = await title(await scriptlessPage(320, textSize));
       const { page } = await openPhone({
         size: { width: 320, height: PHONE.height },
-        beforeLoad: (p) => withTextSize(p, textSize),
+        beforeLoad: async (p, context) => {
+          await fontsDrawn(context);
+          await withTextSize(p, textSize);
+        },
       });
       expect(scriptless.cut).toBe(cut);
       expect(await title(page)).toEqual(scriptless);
