@@ -76,12 +76,20 @@ function shippedSpans() {
  * may come too late for `optional`, and the page then keeps its fallback for good (a title fitted
  * for the shipped font may not fit a wider fallback until the app fits it).
  */
-async function fontsDrawn(context: BrowserContext) {
-  await context.route(/\/assets\/[\w-]+\.css$/, async (route) => {
+function fontsDrawn(context: BrowserContext) {
+  return editedStylesheets(context, /\/assets\/[\w-]+\.css$/, (css) =>
+    css.replaceAll('font-display:optional', 'font-display:block'),
+  );
+}
+
+/** Serves the stylesheets at `files` in `context` edited by `edit`. */
+async function editedStylesheets(context: BrowserContext, files: RegExp, edit: (css: string) => string) {
+  await context.route(files, async (route) => {
     const response = await route.fetch();
-    const css = (await response.text()).replaceAll('font-display:optional', 'font-display:block');
-    await route.fulfill({ response, body: css });
+    await route.fulfill({ response, body: edit(await response.text()) });
   });
+  // One still on its way as the test ends goes with its page.
+  closeAfterTest(() => context.unrouteAll({ behavior: 'ignoreErrors' }));
 }
 
 /** The shipped build opened with scripts off, at `width` and the user's text size `textSize` (px). */
@@ -118,7 +126,7 @@ async function withTextSize(page: Page, textSize: number) {
 function openHeld(
   width: number,
   look: (page: Page) => Promise<void>,
-  routes: (page: Page) => Promise<void> = async () => {},
+  routes: (context: BrowserContext) => Promise<void> = async () => {},
 ) {
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
@@ -126,7 +134,7 @@ function openHeld(
     size: { width, height: PHONE.height },
     beforeLoad: async (p, context) => {
       await fontsDrawn(context);
-      await routes(p);
+      await routes(context);
       await p.route(/\/assets\/index-[\w-]+\.js$/, (route) => held.then(() => route.continue()));
     },
     beforeStart: async (p) => {
@@ -226,13 +234,12 @@ describe('first screen in the page', () => {
     const { page } = await openHeld(
       320,
       async (p) => void (drawn = await firstScreenBoxes(p)),
-      async (p) => {
-        await p.route(/\/assets\/first-screen-[\w-]+\.css$/, async (route) => {
-          const response = await route.fetch();
-          const css = `${await response.text()}#app .appbar__title{letter-spacing:0.1em}\n`;
-          await route.fulfill({ response, body: css });
-        });
-      },
+      (context) =>
+        editedStylesheets(
+          context,
+          /\/assets\/first-screen-[\w-]+\.css$/,
+          (css) => `${css}#app .appbar__title{letter-spacing:0.1em}\n`,
+        ),
     );
     expect(drawn!.cut).toEqual([drawn!.titleText]);
     await expect.poll(async () => (await firstScreenBoxes(page)).cut).toEqual([]);
