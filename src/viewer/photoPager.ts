@@ -18,6 +18,8 @@ type ZoomLevels = Parameters<
 export const OPEN_MS = 200;
 export const CLOSE_MS = 150;
 export const ZOOM_MS = 300;
+/** How far a finger moves before PhotoSwipe takes its press for a drag. */
+const DRAG_SLOP = 10;
 
 export interface PagerCallbacks {
   /** The page in the middle of the viewport changed (it crossed the half-way point). */
@@ -147,6 +149,7 @@ export class PhotoPager {
       preload: [1, 1],
     });
     this.wire();
+    this.followFromPress();
     // Decoded originals: the current page and its two neighbours, no more.
     this.pswp.contentLoader.limit = 3;
   }
@@ -249,6 +252,35 @@ export class PhotoPager {
       if (!pswp.opener.isOpen || pswp.isDestroying || slide !== pswp.currSlide) return;
       if (slide.currZoomLevel < slide.zoomLevels.initial * (1 - 1e-6)) setup.onZoomedOut();
     });
+  }
+
+  /**
+   * Pages and photos follow the finger from where it was pressed. PhotoSwipe starts a drag at the
+   * point where it took the press for one and drops the way there: on a slow phone, where one move
+   * comes a frame, that is a frame of a quick swipe (a quarter of the page or more), and a swipe
+   * past the half-way point sprang back.
+   */
+  private followFromPress(): void {
+    const { gestures } = this.pswp;
+    const { drag } = gestures;
+    const press = { x: 0, y: 0 };
+    // Until a drag starts, the start point is where the finger went down.
+    this.pswp.on('pointerMove', () => {
+      if (gestures.isDragging) return;
+      press.x = gestures.startP1.x;
+      press.y = gestures.startP1.y;
+    });
+    const start = drag.start.bind(drag);
+    drag.start = () => {
+      start();
+      const axis = gestures.dragAxis;
+      if (!axis || gestures.isMultitouch) return;
+      // The drag's first step, taken at once, moves by all but the slop.
+      gestures.prevP1.x = press.x;
+      gestures.prevP1.y = press.y;
+      const travelled = gestures.p1[axis] - press[axis];
+      gestures.prevP1[axis] += Math.sign(travelled) * Math.min(DRAG_SLOP, Math.abs(travelled));
+    };
   }
 
   /**

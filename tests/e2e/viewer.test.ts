@@ -191,62 +191,73 @@ describe('photo viewer', () => {
     expect(problems).toEqual([]);
   });
 
-  it('a tap on a floating button right after a fast swipe presses it; a swipe that ends on one does not', async () => {
-    const { page, problems } = await openPhone({ app: 'test' });
-    await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
-    await tilesReady(page);
-    const touch = await Touch.on(page);
-    await touch.tap(await centreOf(grid(page).locator('.gallery-tile').first()));
-    await expect.poll(() => viewerTitle(page)).toBe('fix (20)');
-    await viewerAtRest(page);
-    const heart = viewer(page).locator('.fab[aria-pressed]');
-    const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
-    const [heartAt, setWallpaperAt, zoomAt] = await Promise.all([
-      centreOf(heart),
-      centreOf(setWallpaper),
-      centreOf(viewer(page).getByRole('button', { name: 'Zoom' })),
-    ]);
-    const locations = page.getByRole('dialog').getByText('Home screen', { exact: true });
-    // Three moves, one a frame: a flick, which the browser would carry on as a fling of its own.
-    const flick = (direction: 'next' | 'previous') =>
-      direction === 'next'
-        ? touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 }, 3)
-        : touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 }, 3);
+  // On a slow phone (the page's CPU slowed: a frame takes some 100 ms) the same three moves make no
+  // flick but a slow swipe whose finger stands still for a frame before it lifts: the page turns by
+  // how far the finger went from its press, more than half a page.
+  it.each([
+    ['fast', 1],
+    ['slow', 20],
+  ])(
+    'on a %s phone, a tap on a floating button right after a fast swipe presses it; a swipe that ends on one does not',
+    async (_phone, slowdown) => {
+      const { page, context, problems } = await openPhone({ app: 'test' });
+      await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
+      await tilesReady(page);
+      const touch = await Touch.on(page);
+      await touch.tap(await centreOf(grid(page).locator('.gallery-tile').first()));
+      await expect.poll(() => viewerTitle(page)).toBe('fix (20)');
+      await viewerAtRest(page);
+      const heart = viewer(page).locator('.fab[aria-pressed]');
+      const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+      const [heartAt, setWallpaperAt, zoomAt] = await Promise.all([
+        centreOf(heart),
+        centreOf(setWallpaper),
+        centreOf(viewer(page).getByRole('button', { name: 'Zoom' })),
+      ]);
+      const locations = page.getByRole('dialog').getByText('Home screen', { exact: true });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      // Three moves, one a frame: a flick, which the browser would carry on as a fling of its own.
+      const flick = (direction: 'next' | 'previous') =>
+        direction === 'next'
+          ? touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 }, 3)
+          : touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 }, 3);
 
-    // A swipe from the photo that ends on a button presses nothing.
-    await touch.drag({ x: 40, y: heartAt.y }, heartAt, 3);
-    await touch.drag({ x: 40, y: setWallpaperAt.y }, setWallpaperAt, 3);
-    await atRest(page, '.viewer');
-    expect(await heart.getAttribute('aria-pressed')).toBe('false');
-    expect(await locations.count()).toBe(0);
+      // A swipe from the photo that ends on a button presses nothing.
+      await touch.drag({ x: 40, y: heartAt.y }, heartAt, 3);
+      await touch.drag({ x: 40, y: setWallpaperAt.y }, setWallpaperAt, 3);
+      await atRest(page, '.viewer');
+      expect(await heart.getAttribute('aria-pressed')).toBe('false');
+      expect(await locations.count()).toBe(0);
 
-    // A tap sent the moment the flick's finger lifts, while the page still slides.
-    await flick('next');
-    await touch.tap(heartAt);
-    await expect.poll(() => viewerTitle(page)).toBe('fix (19)');
-    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+      // A tap sent the moment the flick's finger lifts, while the page still slides.
+      await flick('next');
+      await touch.tap(heartAt);
+      await expect.poll(() => viewerTitle(page)).toBe('fix (19)');
+      await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
 
-    await flick('next');
-    await touch.tap(setWallpaperAt);
-    await expect.poll(() => viewerTitle(page)).toBe('fix (18)');
-    await locations.waitFor();
-    await page.keyboard.press('Escape');
-    await expect.poll(() => locations.count()).toBe(0);
+      await flick('next');
+      await touch.tap(setWallpaperAt);
+      await expect.poll(() => viewerTitle(page)).toBe('fix (18)');
+      await locations.waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => locations.count()).toBe(0);
 
-    // Zoomed, not merely tapped through to the photo (which would hide the controls too).
-    await flick('previous');
-    await touch.tap(zoomAt);
-    await expect.poll(() => looks(page)).toMatchObject({ bar: false, buttons: 0 });
-    await atRest(page, '.viewer');
-    expect((await looks(page)).photo!.height).toBeCloseTo(800, 0);
-    // Only the page shown is there for a screen reader, whatever its holder held before.
-    const readable = viewer(page).locator('.pswp__item[aria-hidden="false"]');
-    expect(await readable.count()).toBe(1);
-    expect(await readable.getByRole('img', { name: 'fix (19)' }).count()).toBeGreaterThan(0);
+      // Zoomed, not merely tapped through to the photo (which would hide the controls too).
+      await flick('previous');
+      await touch.tap(zoomAt);
+      await expect.poll(() => looks(page)).toMatchObject({ bar: false, buttons: 0 });
+      await atRest(page, '.viewer');
+      expect((await looks(page)).photo!.height).toBeCloseTo(800, 0);
+      // Only the page shown is there for a screen reader, whatever its holder held before.
+      const readable = viewer(page).locator('.pswp__item[aria-hidden="false"]');
+      expect(await readable.count()).toBe(1);
+      expect(await readable.getByRole('img', { name: 'fix (19)' }).count()).toBeGreaterThan(0);
 
-    await touch.detach();
-    expect(problems).toEqual([]);
-  });
+      await touch.detach();
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('back in the middle of the opening flight takes the pager down without a trace', async () => {
     const { page, context, problems } = await openPhone({ app: 'test' });
