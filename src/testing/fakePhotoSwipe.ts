@@ -25,6 +25,15 @@ export class FakePhotoSwipe {
     },
   };
   readonly animations = { stopAll: () => this.calls.push('stopAll') };
+  readonly gestures = {
+    drag: { start: () => {} },
+    isDragging: false,
+    isMultitouch: false,
+    dragAxis: null as 'x' | 'y' | null,
+    p1: { x: 0, y: 0 },
+    prevP1: { x: 0, y: 0 },
+    startP1: { x: 0, y: 0 },
+  };
   readonly opener = { isOpen: false, isOpening: false };
   readonly events = { _pool: [] as unknown[] };
   readonly ui = { uiElementsData: [{ name: 'close' }] as unknown[] };
