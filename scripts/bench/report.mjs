@@ -24,7 +24,7 @@ export function spread(values) {
  * run by run (app over floor of the same run). `budget.on` names what the budget bounds.
  */
 export class Figure {
-  /** @param {{ id: string, label: string, unit: string, budget?: Budget, floorLabel?: string }} spec */
+  /** @param {{ id: string, label: string, unit: string, budget?: Budget, floorLabel?: string }} figure */
   constructor({ id, label, unit, budget, floorLabel }) {
     this.id = id;
     this.label = label;
