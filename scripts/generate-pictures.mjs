@@ -1,11 +1,11 @@
 // @ts-check
 // Generates the picture originals under assets/downloaded_assets/. Run once by hand; the output is committed.
 // Every picture is seeded from its path, so a rerun writes identical bytes.
-import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { mulberry32, seedOf } from './seededRandom.mjs';
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
@@ -52,17 +52,6 @@ export const pictures = [
     hues: { hue: 275, span: -95 },
   },
 ];
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const clamp01 = (v) => Math.min(1, Math.max(0, v));
 const mix = (a, b, t) => a + (b - a) * t;
@@ -573,8 +562,7 @@ const styleNames = Object.keys(styles);
 const BASE_SCALE = 8;
 
 async function render(picture, index) {
-  const digest = createHash('sha256').update(picture.path).digest();
-  const rng = mulberry32(digest.readUInt32LE(0));
+  const rng = mulberry32(seedOf(picture.path));
   const [w, h] = picture.size;
   const c = context(w, h, rng, picture);
   // Styles rotate through the list so neighbours in a gallery never look alike.

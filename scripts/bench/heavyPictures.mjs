@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { photos, pictures } from '../generate-pictures.mjs';
+import { mulberry32, seedOf } from '../seededRandom.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const HEAVY_DIR = path.join(root, 'generated/heavy');
@@ -22,19 +23,6 @@ const QUALITY = 90;
 const GRAIN = 24;
 const MOTTLE = 30;
 const MOTTLE_SCALE = 4;
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const seedOf = (text) => createHash('sha256').update(text).digest().readUInt32LE(0);
 
 async function heavy(source, seed) {
   const { data, info } = await sharp(source).removeAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -61,7 +49,10 @@ async function heavy(source, seed) {
 }
 
 async function fingerprint(sourceDir) {
-  const hash = createHash('sha256').update(await readFile(fileURLToPath(import.meta.url)));
+  // This script and the noise it draws from: a change to either remakes the pictures.
+  const hash = createHash('sha256')
+    .update(await readFile(fileURLToPath(import.meta.url)))
+    .update(await readFile(new URL('../seededRandom.mjs', import.meta.url)));
   for (const p of pictures) {
     const s = await stat(path.join(sourceDir, p.path));
     hash.update(`${p.path}:${s.size}:${s.mtimeMs}\n`);
