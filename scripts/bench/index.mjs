@@ -240,10 +240,8 @@ async function writeFloors(siteDir, layouts, viewer) {
 
 async function floorsOf(browser, server, pages) {
   const out = {};
-  for (const [name, rel] of Object.entries(pages)) {
-    if (name !== 'blank')
-      out[name] = await floorRun(browser, server.url + rel, { original: name === 'original' });
-  }
+  for (const [name, rel] of Object.entries(pages))
+    out[name] = await floorRun(browser, server.url + rel, { original: name === 'original' });
   return out;
 }
 
