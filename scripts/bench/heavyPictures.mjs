@@ -15,7 +15,7 @@ import { mulberry32, seedOf } from '../seededRandom.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const HEAVY_DIR = path.join(root, 'generated/heavy');
 /** The originals of the heavy build: heavy photos, the other pictures as committed. */
-export const HEAVY_ASSETS = path.join(HEAVY_DIR, 'assets');
+const HEAVY_ASSETS = path.join(HEAVY_DIR, 'assets');
 const STAMP = path.join(HEAVY_DIR, 'stamp.txt');
 
 const QUALITY = 90;

@@ -264,12 +264,12 @@ function withoutColours(text) {
  * picture manifest (and so its code) is the same but for the pictures' average colours.
  */
 async function buildHeavy(log) {
-  const { fresh } = await makeHeavyPictures({ log });
+  const { dir: assets, fresh } = await makeHeavyPictures({ log });
   if (!fresh) log('bench: heavy pictures up to date');
   const env = { ...process.env, UV_THREADPOOL_SIZE: '16' };
-  const assets = path.join(HEAVY_DIR, 'assets');
+  const manifestFile = path.join(HEAVY_DIR, 'picture-manifest.json');
   await run('node', ['scripts/build-assets.mjs', '--assets', assets, '--out', HEAVY_DIR], { cwd: root, env });
-  const heavyManifest = await readFile(path.join(HEAVY_DIR, 'picture-manifest.json'), 'utf8');
+  const heavyManifest = await readFile(manifestFile, 'utf8');
   const manifest = await readFile(path.join(root, 'generated/picture-manifest.json'), 'utf8');
   if (withoutColours(heavyManifest) !== withoutColours(manifest))
     throw new Error("heavy pictures: their names, sizes or variants differ from the app's");
@@ -282,7 +282,7 @@ async function buildHeavy(log) {
       env: { ...env, QUENBY_PICTURES: path.relative(root, HEAVY_DIR) },
     },
   );
-  return { dist: path.join(root, 'dist-heavy'), manifest: path.join(HEAVY_DIR, 'picture-manifest.json') };
+  return { dist: path.join(root, 'dist-heavy'), manifest: manifestFile };
 }
 
 async function main() {
@@ -292,6 +292,7 @@ async function main() {
     ? await buildHeavy(log)
     : { dist: path.join(root, 'dist'), manifest: path.join(root, 'generated/picture-manifest.json') };
   const siteDir = path.join(resultsDir, opts.heavy ? 'site-heavy' : 'site');
+  const resultsFile = path.join(resultsDir, opts.heavy ? 'latest-heavy.json' : 'latest.json');
   // A copy of the build, so the floor pages are served from the same origin without touching dist/.
   await rm(siteDir, { recursive: true, force: true });
   await cp(dist, siteDir, { recursive: true });
@@ -367,7 +368,7 @@ async function main() {
     const failed = summaries.filter((s) => s.budget?.pass === false).map((s) => s.label);
     console.log(failed.length ? `Budgets not met: ${failed.join('; ')}` : 'Every measured budget is met.');
     await writeFile(
-      path.join(resultsDir, opts.heavy ? 'latest-heavy.json' : 'latest.json'),
+      resultsFile,
       JSON.stringify(
         {
           date: new Date().toISOString(),
@@ -393,9 +394,7 @@ async function main() {
         2,
       ) + '\n',
     );
-    log(
-      `bench: results in ${path.relative(root, path.join(resultsDir, opts.heavy ? 'latest-heavy.json' : 'latest.json'))}`,
-    );
+    log(`bench: results in ${path.relative(root, resultsFile)}`);
   } finally {
     await browser.close();
     await server.close();
