@@ -61,6 +61,11 @@ function stored(response, body) {
   });
 }
 
+/** One of the worker's own records, kept in its cache beside the files. */
+function record(value) {
+  return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } });
+}
+
 /** The file, checked against the build's hash, so a half-deployed server can't poison the cache. */
 async function download(url) {
   // no-cache: the browser's HTTP cache may still hold an older file under the same name.
@@ -124,12 +129,7 @@ async function precache() {
     const old = previous.get(url);
     return old && old.hash === HASHES.get(url) ? old.cache.match(url) : undefined;
   });
-  await cache.put(
-    absolute(REVISIONS),
-    new Response(JSON.stringify(Object.fromEntries(HASHES)), {
-      headers: { 'Content-Type': 'application/json' },
-    }),
-  );
+  await cache.put(absolute(REVISIONS), record(Object.fromEntries(HASHES)));
 }
 
 /** A page's list of pictures to keep: only files of this build are taken. */
@@ -142,9 +142,7 @@ async function storePictures(urls) {
     const kept = new Set((await cache.keys()).map((request) => request.url));
     await cache.put(
       absolute(STORED),
-      new Response(JSON.stringify({ asked: wanted.length, kept: wanted.filter((u) => kept.has(u)).length }), {
-        headers: { 'Content-Type': 'application/json' },
-      }),
+      record({ asked: wanted.length, kept: wanted.filter((u) => kept.has(u)).length }),
     );
   }
 }
