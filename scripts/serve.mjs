@@ -9,7 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-const HOST = '127.0.0.1';
+export const HOST = '127.0.0.1';
+export const DEFAULT_PORT = 4173;
+/** @param {number} n */
+export const isPort = (n) => Number.isInteger(n) && n >= 0 && n <= 65535;
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -218,7 +221,7 @@ export async function startServer(dir, { port = 0, onRequest = undefined } = {})
 
 function parseArgs(argv) {
   let dir;
-  let port = process.env.PORT ? Number(process.env.PORT) : 4173;
+  let port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--port') port = Number(argv[++i]);
     else if (argv[i].startsWith('--port=')) port = Number(argv[i].slice('--port='.length));
@@ -226,7 +229,7 @@ function parseArgs(argv) {
     else throw new Error(`unexpected argument: ${argv[i]}`);
   }
   if (!dir) throw new Error('usage: node scripts/serve.mjs <dir> [--port N]');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('port must be 0-65535');
+  if (!isPort(port)) throw new Error('port must be 0-65535');
   return { dir, port };
 }
 

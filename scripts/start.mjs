@@ -4,10 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { startServer } from './serve.mjs';
-
-const HOST = '127.0.0.1';
-const DEFAULT_PORT = 4173;
+import { DEFAULT_PORT, HOST, isPort, startServer } from './serve.mjs';
 
 /**
  * Whether `port` can be listened on now; 0 answers the free port the system picked.
@@ -34,8 +31,7 @@ export function probePort(port) {
 export async function choosePort(asked) {
   if (asked !== undefined && asked !== '') {
     const port = Number(asked);
-    if (!Number.isInteger(port) || port < 0 || port > 65535)
-      return { error: `PORT must be 0-65535, not "${asked}"` };
+    if (!isPort(port)) return { error: `PORT must be 0-65535, not "${asked}"` };
     const free = await probePort(port);
     if (free === undefined)
       return { error: `port ${port} is in use: set PORT to another one, or PORT=0 for any free port` };
