@@ -12,14 +12,7 @@ import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf } from '../testing/fixtures';
 import { renderApp } from '../testing/renderApp';
 
-vi.mock('../viewer/photoSwipeLoader', async () => {
-  const { FakePhotoSwipe } = await import('../testing/fakePhotoSwipe');
-  return {
-    loadPhotoSwipe: () => Promise.resolve(FakePhotoSwipe.asClass()),
-    photoSwipeIfLoaded: () => FakePhotoSwipe.asClass(),
-    preloadPhotoSwipe: () => {},
-  };
-});
+vi.mock('../viewer/photoSwipeLoader', () => import('../testing/fakePhotoSwipeLoader'));
 
 beforeEach(() => {
   FakePhotoSwipe.instances.length = 0;

@@ -22,14 +22,7 @@ import { GalleryScreen } from './GalleryScreen';
 import type { GalleryState } from './galleryStates';
 
 // A stand-in pager that records what the viewer asks of it.
-vi.mock('../viewer/photoSwipeLoader', async () => {
-  const { FakePhotoSwipe } = await import('../testing/fakePhotoSwipe');
-  return {
-    loadPhotoSwipe: () => Promise.resolve(FakePhotoSwipe.asClass()),
-    photoSwipeIfLoaded: () => FakePhotoSwipe.asClass(),
-    preloadPhotoSwipe: () => {},
-  };
-});
+vi.mock('../viewer/photoSwipeLoader', () => import('../testing/fakePhotoSwipeLoader'));
 
 /** The gallery screen alone, as the page on top, with the app's services around it. */
 function renderScreen(build: () => ComponentChild, config: AppConfig = shippedConfig()) {

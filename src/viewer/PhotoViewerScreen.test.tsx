@@ -16,14 +16,7 @@ import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { pressSetWallpaper } from './setWallpaperFlow';
 import { pressShare } from './shareFlow';
 
-vi.mock('./photoSwipeLoader', async () => {
-  const { FakePhotoSwipe } = await import('../testing/fakePhotoSwipe');
-  return {
-    loadPhotoSwipe: () => Promise.resolve(FakePhotoSwipe.asClass()),
-    photoSwipeIfLoaded: () => FakePhotoSwipe.asClass(),
-    preloadPhotoSwipe: () => {},
-  };
-});
+vi.mock('./photoSwipeLoader', () => import('../testing/fakePhotoSwipeLoader'));
 vi.mock('./shareFlow', () => ({ pressShare: vi.fn(() => Promise.resolve()) }));
 vi.mock('./setWallpaperFlow', () => ({ pressSetWallpaper: vi.fn(() => Promise.resolve()) }));
 
