@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
-import type { BrowserContext, Download, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CODE_NOT_LOADED } from '../../src/ui/codeNotLoaded';
-import { openPhone, title, topPage } from './harness';
+import { openPhone, recordDownloads, title, topPage } from './harness';
 import { openFirstPhoto, openGallery, ROUTES, viewer, viewerTitle } from './galleryHelpers';
 import { centreOf, Touch } from './touch';
 import { atRest } from './waits';
@@ -144,8 +144,7 @@ describe('code that cannot be fetched', () => {
       app: 'test',
       beforeLoad: async (_, context) => void (code = await holdCode(context, (a) => a === cutter)),
     });
-    const downloads: Download[] = [];
-    page.on('download', (d) => downloads.push(d));
+    const downloads = recordDownloads(page);
     const touch = await openFirstPhoto(page);
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page

@@ -1,6 +1,6 @@
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE, openPhone } from './harness';
+import { PHONE, openPhone, recordDownloads } from './harness';
 import { openFirstPhoto, viewer } from './galleryHelpers';
 import { recordEachFrame } from './recorders';
 import { centreOf, type Touch } from './touch';
@@ -25,8 +25,7 @@ describe('floating buttons and the message bar', () => {
   it('rise above a message as it comes, stay tappable, and settle back once it goes', async () => {
     const { page } = await openPhone({ app: 'test' });
     const touch = await openFirstPhoto(page);
-    const downloads: Download[] = [];
-    page.on('download', (d) => downloads.push(d));
+    const downloads = recordDownloads(page);
     const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
     const atBottom = PHONE.height - 16;
     expect((await buttonsNow(page)).at(-1)!.bottom).toBe(atBottom);

@@ -26,7 +26,14 @@
  * - Uncaught errors and policy violations fail the test unless it declares them (`expectProblems`).
  */
 import { chromiumPath, CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Download,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 
 export { chromiumPath };
@@ -142,6 +149,13 @@ export function trackRequests(page: Page): void {
 /** The page's requests under way (those the page made since the harness opened it). */
 export function requestsInFlight(page: Page): number {
   return pending.get(page)?.size ?? 0;
+}
+
+/** The page's downloads from now on, in order (the list fills as they come). */
+export function recordDownloads(page: Page): Download[] {
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  return downloads;
 }
 
 /** The shipped app's address, or the test-configuration app's. */

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { openPhone, PHONE } from './harness';
+import { openPhone, PHONE, recordDownloads } from './harness';
 import {
   currentOriginal,
   difference,
@@ -30,8 +30,7 @@ describe('set as wallpaper and share', () => {
   it('"Both" sets the cut of the photo shown: two downloads the size of its crop for a 360 x 800 screen', async () => {
     const { page } = await openPhone({ app: 'test' });
     const touch = await openFirstPhoto(page);
-    const downloads: Download[] = [];
-    page.on('download', (d) => downloads.push(d));
+    const downloads = recordDownloads(page);
     // Crop of each shape for 360 x 800 (height / width = 2.22): the full height, a centred strip.
     const cases = [
       {
@@ -101,8 +100,7 @@ describe('set as wallpaper and share', () => {
   it('dismissing the location dialog with a tap outside, back or Esc shows nothing and sets nothing', async () => {
     const { page } = await openPhone({ app: 'test' });
     const touch = await openFirstPhoto(page);
-    const downloads: Download[] = [];
-    page.on('download', (d) => downloads.push(d));
+    const downloads = recordDownloads(page);
     const dialogsSeen = await recordDialogs(page);
     const dismissals: [string, () => Promise<unknown>][] = [
       ['tap outside', () => touch.tap({ x: PHONE.width / 2, y: 60 })],

@@ -2,7 +2,7 @@ import type { BrowserContext, Download, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import manifest from '../../generated/picture-manifest.json';
 import { partOnePhotos } from '../../src/config/shipped/photos';
-import { openPhone, PHONE, title } from './harness';
+import { openPhone, PHONE, recordDownloads, title } from './harness';
 import {
   grid,
   openGallery,
@@ -112,8 +112,7 @@ async function tapTile(page: Page, touch: Touch, title: string) {
 
 /** Opens "fix (10)" of "Wallpaper Part 1" from its tile, recording the downloads from now on. */
 async function viewerOnFirstPhoto(page: Page): Promise<{ touch: Touch; downloads: Download[] }> {
-  const downloads: Download[] = [];
-  page.on('download', (d) => downloads.push(d));
+  const downloads = recordDownloads(page);
   await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
   await settledTiles(page);
   const touch = await Touch.on(page);

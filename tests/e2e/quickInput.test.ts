@@ -1,7 +1,7 @@
-import type { CDPSession, Download, Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { partOnePhotos } from '../../src/config/shipped/photos';
-import { openPhone, title, topPage, type PhonePage } from './harness';
+import { openPhone, recordDownloads, title, topPage, type PhonePage } from './harness';
 import { openFirstPhoto, recordingShareSheet, sharedFiles } from './galleryHelpers';
 import { recordDialogs } from './recorders';
 import { centreOf, Touch, type Point } from './touch';
@@ -155,8 +155,7 @@ async function viewerWithShareSheet() {
   const phone = await openPhone({ app: 'test', beforeLoad: recordingShareSheet });
   const { page } = phone;
   const touch = await openFirstPhoto(page);
-  const downloads: Download[] = [];
-  page.on('download', (d) => downloads.push(d));
+  const downloads = recordDownloads(page);
   const shared = async () => (await sharedFiles(page)).flat().map((f) => f.name);
   const dialogsSeen = await recordDialogs(page);
   const setWallpaper = await centre(page, '.viewer .fab--extended');
