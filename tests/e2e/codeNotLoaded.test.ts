@@ -41,6 +41,19 @@ async function holdCode(context: BrowserContext, held: (asset: string) => boolea
   return { failed, release: () => void (holding = false) };
 }
 
+/**
+ * The test app on a phone, with the code `held` names failing from before the app starts (so its
+ * idle preload of the other screens fails too).
+ */
+async function openPhoneHoldingCode(held: (asset: string) => boolean) {
+  let code: Awaited<ReturnType<typeof holdCode>> | undefined;
+  const { page } = await openPhone({
+    app: 'test',
+    beforeLoad: async (_, context) => void (code = await holdCode(context, held)),
+  });
+  return { page, code: code! };
+}
+
 const panel = (page: Page) => topPage(page).getByRole('alert');
 const tryAgain = (page: Page) => panel(page).getByRole('button', { name: 'Try again' });
 
@@ -53,12 +66,7 @@ async function retry(page: Page, touch: Touch): Promise<void> {
 describe('code that cannot be fetched', () => {
   it('a screen: its page has the app bar, back, a message and "Try again", which opens it once the network is back', async () => {
     const first = await firstScreenCode();
-    let code: Awaited<ReturnType<typeof holdCode>> | undefined;
-    const { page } = await openPhone({
-      app: 'test',
-      // Before the app starts, so its idle preload of the other screens fails too.
-      beforeLoad: async (_, context) => void (code = await holdCode(context, (a) => !first.has(a))),
-    });
+    const { page, code } = await openPhoneHoldingCode((a) => !first.has(a));
     const touch = await Touch.on(page);
     await topPage(page).getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
     await touch.tap(await centreOf(topPage(page).getByRole('button', { name: 'Wallpaper Part 1' })));
@@ -67,17 +75,17 @@ describe('code that cannot be fetched', () => {
     await expect.poll(() => topPage(page).locator('.appbar__title').textContent()).toBe('Wallpaper Part 1');
     await expect.poll(() => panel(page).textContent()).toContain(CODE_NOT_LOADED);
     expect(await topPage(page).getByRole('button', { name: 'Back' }).count()).toBe(1);
-    expect(code!.failed.length).toBeGreaterThan(0);
+    expect(code.failed.length).toBeGreaterThan(0);
     await atRest(page);
     await page.screenshot({ path: 'test-results/code-not-loaded-screen.png' });
 
     // Still offline: the same page again.
-    const failedBefore = code!.failed.length;
+    const failedBefore = code.failed.length;
     await retry(page, touch);
-    expect(code!.failed.length).toBeGreaterThan(failedBefore);
+    expect(code.failed.length).toBeGreaterThan(failedBefore);
     expect(await tryAgain(page).count()).toBe(1);
 
-    code!.release();
+    code.release();
     await retry(page, touch);
     await topPage(page).locator('.gallery-tile').first().waitFor();
     expect(await title(page)).toBe('Wallpaper Part 1');
@@ -88,12 +96,7 @@ describe('code that cannot be fetched', () => {
   });
 
   it('the viewer: the bar with its title and back, a message and "Try again", which opens the photo once it can', async () => {
-    let code: Awaited<ReturnType<typeof holdCode>> | undefined;
-    const { page } = await openPhone({
-      app: 'test',
-      beforeLoad: async (_, context) =>
-        void (code = await holdCode(context, (a) => a.includes('photoSwipe'))),
-    });
+    const { page, code } = await openPhoneHoldingCode((a) => a.includes('photoSwipe'));
     await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
     const touch = await Touch.on(page);
     await touch.tap(await centreOf(topPage(page).locator('.gallery-tile').first()));
@@ -104,7 +107,7 @@ describe('code that cannot be fetched', () => {
     await atRest(page);
     await page.screenshot({ path: 'test-results/code-not-loaded-viewer.png' });
 
-    code!.release();
+    code.release();
     await retry(page, touch);
     await viewer(page).locator('.pswp__img:not(.pswp__img--placeholder)').first().waitFor();
     expect(await panel(page).count()).toBe(0);
@@ -114,12 +117,7 @@ describe('code that cannot be fetched', () => {
   });
 
   it('search: a query is answered with a message and "Try again" while the matcher cannot load', async () => {
-    let code: Awaited<ReturnType<typeof holdCode>> | undefined;
-    const { page } = await openPhone({
-      app: 'test',
-      beforeLoad: async (_, context) =>
-        void (code = await holdCode(context, (a) => a.includes('fuseMatcher'))),
-    });
+    const { page, code } = await openPhoneHoldingCode((a) => a.includes('fuseMatcher'));
     const touch = await Touch.on(page);
     await topPage(page).getByRole('heading', { name: 'Best Quenby Wallpapers' }).waitFor();
     await touch.tap(await centreOf(topPage(page).getByRole('button', { name: 'Search', exact: true })));
@@ -128,7 +126,7 @@ describe('code that cannot be fetched', () => {
     await atRest(page);
     await page.screenshot({ path: 'test-results/code-not-loaded-search.png' });
 
-    code!.release();
+    code.release();
     await retry(page, touch);
     await expect
       .poll(() => topPage(page).locator('.fade-layer--shown .search-results__row').allTextContents())
@@ -139,11 +137,7 @@ describe('code that cannot be fetched', () => {
 
   it('the wallpaper cutter: the message says so and offers TRY AGAIN, which sets it once the code arrives', async () => {
     const cutter = await cutterChunk();
-    let code: Awaited<ReturnType<typeof holdCode>> | undefined;
-    const { page } = await openPhone({
-      app: 'test',
-      beforeLoad: async (_, context) => void (code = await holdCode(context, (a) => a === cutter)),
-    });
+    const { page, code } = await openPhoneHoldingCode((a) => a === cutter);
     const downloads = recordDownloads(page);
     const touch = await openFirstPhoto(page);
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -154,11 +148,11 @@ describe('code that cannot be fetched', () => {
     const message = page.locator('.snackbar');
     await expect.poll(() => message.locator('.snackbar__message').textContent()).toBe(CODE_NOT_LOADED);
     expect(await message.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ERROR_COLOUR);
-    expect(code!.failed).toEqual([cutter]);
+    expect(code.failed).toEqual([cutter]);
     await atRest(page, '.viewer');
     await page.screenshot({ path: 'test-results/code-not-loaded-cutter.png' });
 
-    code!.release();
+    code.release();
     await touch.tap(await centreOf(message.getByRole('button', { name: 'TRY AGAIN' })));
     await expect
       .poll(() => downloads.map((d) => d.suggestedFilename()))
