@@ -85,15 +85,22 @@ export async function difference(a: Buffer, b: Buffer): Promise<number> {
 }
 
 /**
- * Opens "Wallpaper Part 1" with its tiles drawn, taps its first tile and waits for the viewer to
- * come to rest on "fix (10)". Answers the touch screen it tapped with.
+ * Opens a gallery ("Wallpaper Part 1" unless told) with its tiles drawn, taps its first tile and
+ * waits for the viewer to come to rest on that photo. Answers the touch screen it tapped with.
  */
-export async function openFirstPhoto(page: Page): Promise<Touch> {
-  await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+export async function openFirstPhoto(
+  page: Page,
+  gallery: { route: string; title: string; firstPhoto: string } = {
+    route: ROUTES.partOne,
+    title: 'Wallpaper Part 1',
+    firstPhoto: 'fix (10)',
+  },
+): Promise<Touch> {
+  await openGallery(page, gallery.route, gallery.title);
   await tilesReady(page);
   const touch = await Touch.on(page);
   await touch.tap(await centreOf(grid(page).locator('.gallery-tile').first()));
-  await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
+  await expect.poll(() => viewerTitle(page)).toBe(gallery.firstPhoto);
   await viewerAtRest(page);
   return touch;
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, PHONE, title, topPage } from './harness';
-import { grid, openGallery, ROUTES, tilesReady, viewer, viewerAtRest, viewerTitle } from './galleryHelpers';
+import {
+  grid,
+  openFirstPhoto,
+  openGallery,
+  ROUTES,
+  tilesReady,
+  viewer,
+  viewerAtRest,
+  viewerTitle,
+} from './galleryHelpers';
 import { centreOf, Touch } from './touch';
 import { atRest, settled } from './waits';
 
@@ -201,12 +210,11 @@ describe('photo viewer', () => {
     'on a %s phone, a tap on a floating button right after a fast swipe presses it; a swipe that ends on one does not',
     async (_phone, slowdown) => {
       const { page, context, problems } = await openPhone({ app: 'test' });
-      await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
-      await tilesReady(page);
-      const touch = await Touch.on(page);
-      await touch.tap(await centreOf(grid(page).locator('.gallery-tile').first()));
-      await expect.poll(() => viewerTitle(page)).toBe('fix (20)');
-      await viewerAtRest(page);
+      const touch = await openFirstPhoto(page, {
+        route: ROUTES.partTwo,
+        title: 'Wallpaper Part 2',
+        firstPhoto: 'fix (20)',
+      });
       const heart = viewer(page).locator('.fab[aria-pressed]');
       const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
       const [heartAt, setWallpaperAt, zoomAt] = await Promise.all([
