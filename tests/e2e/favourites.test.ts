@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, restart, title, topPage } from './harness';
 import { tilesReady, tileTitles, viewer, viewerAtRest, viewerTitle } from './galleryHelpers';
-import { Touch } from './touch';
+import { centreOf, Touch } from './touch';
 import { atRest } from './waits';
 
 const DASHBOARD = 'Quenby Wallpaper 4K';
@@ -14,10 +14,7 @@ const RIGHT = { x: 300, y: 400 };
 /** The user's side of the app: taps and swipes through the browser's touch input. */
 async function phoneUser(page: Page) {
   const touch = await Touch.on(page);
-  const tap = async (target: Locator) => {
-    const box = (await target.boundingBox())!;
-    await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  };
+  const tap = async (target: Locator) => touch.tap(await centreOf(target));
   const heart = () => viewer(page).locator('[data-hero-tag="favourite"]');
   return {
     touch,
