@@ -37,18 +37,15 @@ export function contrastRatio(a: Color, b: Color): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-/** `top` drawn over the opaque `bottom`: an opaque colour. */
-export function over(top: Color, bottom: Color): Color {
-  const a = alphaOf(top) / 255;
-  const mix = (shift: number) =>
-    Math.round((channel(top, shift) * a + channel(bottom, shift) * (1 - a)) * 255);
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
 /** The opaque colour `t` of the way from `from` to `to` (0: `from`, 1: `to`). */
 export function mixed(from: Color, to: Color, t: number): Color {
   const mix = (shift: number) => Math.round((channel(from, shift) * (1 - t) + channel(to, shift) * t) * 255);
   return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/** `top` drawn over the opaque `bottom`: an opaque colour. */
+export function over(top: Color, bottom: Color): Color {
+  return mixed(bottom, top, alphaOf(top) / 255);
 }
 
 /**
