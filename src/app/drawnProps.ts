@@ -64,8 +64,7 @@ function asText(props: Props): Props {
  * and sets nothing in it again. Later renders set styles and numbers as usual.
  */
 export function withDrawnProps<T>(draw: () => T, takes: (name: string, declarations: string) => boolean): T {
-  const previous = options.vnode;
-  options.vnode = (vnode: VNode) => {
+  return withEachVnode((vnode) => {
     if (typeof vnode.type === 'string' && vnode.props) {
       let props = asText(vnode.props as Props);
       if (props.style !== undefined) {
@@ -81,6 +80,14 @@ export function withDrawnProps<T>(draw: () => T, takes: (name: string, declarati
       // The vnode is the render's own, just made: its props may be replaced.
       if (props !== vnode.props) (vnode as { props: Props }).props = props;
     }
+  }, draw);
+}
+
+/** Runs `draw` (a render) with `see` shown every vnode it creates, before any hook already set. */
+export function withEachVnode<T>(see: (vnode: VNode) => void, draw: () => T): T {
+  const previous = options.vnode;
+  options.vnode = (vnode: VNode) => {
+    see(vnode);
     previous?.(vnode);
   };
   try {

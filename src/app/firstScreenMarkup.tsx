@@ -1,4 +1,3 @@
-import { options, type VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { buildAppConfig } from '../config/appConfig';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
@@ -13,7 +12,7 @@ import { fitLineClass, type LineFont } from '../ui/fitLine';
 import { MemoryHistory } from '../ui/navigator/history';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
-import { stylesheetOf, withDrawnProps } from './drawnProps';
+import { stylesheetOf, withDrawnProps, withEachVnode } from './drawnProps';
 
 /** Where the app mounts; the stylesheet's rules are scoped to it. */
 const MOUNT = '#app';
@@ -52,20 +51,13 @@ export interface DrawnFirstScreen {
 
 /** Runs `draw` (a render) telling `heard` of every FitText it draws on one line. */
 function withLinesHeard<T>(heard: (line: DrawnLine) => void, draw: () => T): T {
-  const previous = options.vnode;
-  options.vnode = (vnode: VNode) => {
+  return withEachVnode((vnode) => {
     if (vnode.type === FitText) {
       const { line, children } = vnode.props as { line?: LineFont; children?: unknown };
       if (line && typeof children === 'string')
         heard({ cls: fitLineClass(children, line), text: children, font: line });
     }
-    previous?.(vnode);
-  };
-  try {
-    return draw();
-  } finally {
-    options.vnode = previous;
-  }
+  }, draw);
 }
 
 /**
