@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../ui/afterPaint';
+
 /** The longest the start waits for the first screen's pictures before it goes ahead anyway. */
 export const FIRST_PAINT_WAIT_MS = 1000;
 
@@ -51,6 +53,6 @@ export function startAfterFirstPaint(
   const pictures = [...root.querySelectorAll<HTMLImageElement>('img[loading="eager"]')];
   void Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
     // The frame after the pictures are ready is the one that paints them; start right after it.
-    win.requestAnimationFrame(() => win.setTimeout(begin, 0)),
+    afterNextPaint(begin, win),
   );
 }
