@@ -1,3 +1,4 @@
+import { isSwitchedOn } from '../../config/switches';
 import type { AppConfig, FavouritesConfig, GalleryPhoto, ImageSource } from '../../config/types';
 import { describeError, diagnosticLog } from '../../foundations/diagnosticLog';
 import { PreferenceTypeError, type PreferencesFacility } from '../../platform/preferences/definitions';
@@ -13,7 +14,7 @@ export function sourceText(source: ImageSource): string {
 
 /** The favourites screen of a configuration, when it has one that is switched on. */
 export function favouritesScreen(config: AppConfig): FavouritesConfig | undefined {
-  for (const m of config.modules) if (m.kind === 'favourites' && m.config.enabled) return m.config;
+  for (const m of config.modules) if (m.kind === 'favourites' && isSwitchedOn(m.config)) return m.config;
   return undefined;
 }
 
