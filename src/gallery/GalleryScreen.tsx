@@ -16,7 +16,7 @@ import { atEnd, inRange, ScrollController } from '../ui/ScrollController';
 import { useHolder } from '../ui/state/useHolder';
 import { GalleryCubit } from './GalleryCubit';
 import { ConfiguredPhotoDataSource, type GalleryDataSource } from './GalleryDataSource';
-import { GalleryErrorPanel } from './GalleryErrorPanel';
+import { ErrorPanel } from '../ui/ErrorPanel';
 import { isEmptyFailure, type GalleryState } from './galleryStates';
 import { PhotoGrid } from './PhotoGrid';
 import { gridThumbnails } from './gridThumbnails';
@@ -184,11 +184,7 @@ function GalleryBody({
     case 'GalleryFailure':
       if (screen.empty !== undefined && isEmptyFailure(state)) return screen.empty;
       return (
-        <GalleryErrorPanel
-          title={state.title}
-          message={state.message}
-          onRetry={() => void screen.cubit.load()}
-        />
+        <ErrorPanel title={state.title} message={state.message} onRetry={() => void screen.cubit.load()} />
       );
     case 'GalleryLoaded':
     case 'GalleryRefreshing':
@@ -201,7 +197,7 @@ function GalleryBody({
       return <GalleryGridArea photos={state.photos} loadingMore screen={screen} ctx={ctx} />;
     default:
       diagnosticLog.print(UNKNOWN_STATE_TEXT);
-      return <GalleryErrorPanel title="Critical error" />;
+      return <ErrorPanel title="Critical error" />;
   }
 }
 
