@@ -19,7 +19,8 @@ export default defineConfig({
     // Each file drives its own Chromium, which keeps about two cores busy. Measured on 15 cores: 4
     // workers 76 s, 8 workers 51 s, 16 workers 50 s; past 8 the longest file sets the time and more
     // browsers at once only crowd each other.
-    maxWorkers: 8,
+    // E2E_WORKERS lowers it on a machine shared with other suites.
+    maxWorkers: Number(process.env.E2E_WORKERS) || 8,
     fileParallelism: true,
   },
 });
