@@ -1,6 +1,6 @@
 // @ts-check
 // npm run bench: the production build on a slowed-down phone, every figure side by side with its floor.
-// Usage: node scripts/bench/index.mjs [--runs N] [--rounds N] [--heavy]   (after `npm run build`; see README)
+// Usage: node scripts/bench/index.mjs [--runs N] [--rounds N] [--heavy]   (after `npm run build`; see docs/benchmark.md)
 // --heavy: the same with photographic-weight photos (generated, then a build of their own in dist-heavy/).
 import { execFile } from 'node:child_process';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
