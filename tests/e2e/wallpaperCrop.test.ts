@@ -107,9 +107,10 @@ describe('set what you see', () => {
       await atRest(page, '.viewer');
     }
     expect(await viewerTitle(page)).toBe('fix (7)');
-    // (The pager may leave its pan a pixel past the edge after the pages spring back.)
+    // The spring-back ends in whole-pixel steps several frames apart, which can pass for rest; it
+    // may leave the pan a pixel past the edge.
+    await expect.poll(async () => (await photoBox(page))!.x).toBeLessThan(1.5);
     expect((await photoBox(page))!.x).toBeGreaterThanOrEqual(0);
-    expect((await photoBox(page))!.x).toBeLessThan(1.5);
     expect(await noted(page)).toBe(true);
     const cut = await setOnHomeScreen(page);
     await expectCut(cut, original, leftPart);
