@@ -4,8 +4,9 @@ import type { PhotoSwipeClass } from '../viewer/photoSwipeLoader';
 type Handler = (event: Record<string, unknown> & { preventDefault(): void }) => void;
 
 /**
- * Enough of PhotoSwipe for the viewer's tests: it records its options and calls, keeps the page
- * position the test sets, and lets the test fire the pager's events.
+ * Enough of PhotoSwipe's public surface for the viewer's tests: it records its options and calls,
+ * keeps the page position the test sets, and lets the test fire the pager's events. What the pager
+ * does with the real library is tested on the real one (`photoSwipeContract.test.ts`).
  */
 export class FakePhotoSwipe {
   static readonly instances: FakePhotoSwipe[] = [];
@@ -25,17 +26,7 @@ export class FakePhotoSwipe {
     },
   };
   readonly animations = { stopAll: () => this.calls.push('stopAll') };
-  readonly gestures = {
-    drag: { start: () => {} },
-    isDragging: false,
-    isMultitouch: false,
-    dragAxis: null as 'x' | 'y' | null,
-    p1: { x: 0, y: 0 },
-    prevP1: { x: 0, y: 0 },
-    startP1: { x: 0, y: 0 },
-  };
   readonly opener = { isOpen: false, isOpening: false };
-  readonly events = { _pool: [] as unknown[] };
   readonly ui = { uiElementsData: [{ name: 'close' }] as unknown[] };
   /** A 2160 x 3840 photo on a 360 x 800 viewport, at its initial (contained) zoom. */
   readonly currSlide = {

@@ -11,7 +11,7 @@ import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
 import { PageContext } from '../ui/navigator/PageContext';
 import { pageIndexAt, roundHalfAwayFromZero } from './pageRounding';
-import { containedScale, coveredScale } from './photoPager';
+import { containedScale, coveredScale } from './pagerOptions';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { pressSetWallpaper } from './setWallpaperFlow';
 import { pressShare } from './shareFlow';
@@ -32,9 +32,8 @@ function renderViewer(startIndex: number, favourites?: FavouritesStore) {
       <PageContext.Provider value={{ id: 7, isTop: true, back }}>
         <PhotoViewerScreen
           startIndex={startIndex}
-          pageController={{ initialPage: startIndex, keepPage: true, viewportFraction: 1.1 }}
+          pageController={{ initialPage: startIndex, viewportFraction: 1.1 }}
           photos={photos}
-          flag
         />
       </PageContext.Provider>
     </AppContext.Provider>,

@@ -27,7 +27,6 @@ const ZOOM = materialIcon(60159);
 /** The page view's position controller as the opener sets it up. */
 export interface PageControllerSetup {
   readonly initialPage: number;
-  readonly keepPage: boolean;
   /** A page's width in viewports: above 1 leaves a gap between photos while swiping. */
   readonly viewportFraction: number;
 }
@@ -36,7 +35,6 @@ export interface PhotoViewerProps {
   readonly startIndex: number;
   readonly pageController: PageControllerSetup;
   readonly photos: readonly GalleryPhoto[];
-  readonly flag: boolean;
   /** The grid's tiles, for the photo's flight. */
   readonly thumbnails?: ThumbnailLink;
 }

@@ -22,7 +22,7 @@ export function SetWallpaperButton({
   zoomedIn = false,
 }: {
   currentPhoto: () => GalleryPhoto | undefined;
-  currentView?: () => PagerView | undefined;
+  currentView: () => PagerView | undefined;
   zoomedIn?: boolean;
 }) {
   const ctx = useNavContext();

@@ -1,5 +1,6 @@
 import type { PictureSize } from '../platform/assets/definitions';
 import { cropToScreen, type CropRect, type ScreenSize } from './cropToScreen';
+import { containScale } from './zoomScales';
 
 export interface Point {
   readonly x: number;
@@ -29,15 +30,9 @@ export interface PagerView {
 /** Zooms this close to contained are taken for it (the pager's own arithmetic, not a gesture). */
 const SAME_ZOOM = 1e-6;
 
-/** The zoom at which the whole photo just fits inside the viewport. */
-export function containedZoom(view: PagerView): number {
-  const { laidOut, viewport } = view;
-  return Math.min(viewport.width / laidOut.width, viewport.height / laidOut.height);
-}
-
 /** Whether the photo is shown larger than at its first (contained) zoom. */
 export function isZoomedIn(view: PagerView): boolean {
-  const contained = containedZoom(view);
+  const contained = containScale(view.viewport, view.laidOut);
   return Number.isFinite(contained) && contained > 0 && view.zoom > contained * (1 + SAME_ZOOM);
 }
 

@@ -14,7 +14,6 @@ export function openPhotoViewer(
 ): number {
   const pageController: PageControllerSetup = {
     initialPage: options.startIndex,
-    keepPage: true,
     viewportFraction: VIEWPORT_FRACTION,
   };
   return ctx.navigator.pushPage(() => (
@@ -22,7 +21,6 @@ export function openPhotoViewer(
       startIndex={options.startIndex}
       pageController={pageController}
       photos={options.photos}
-      flag
       thumbnails={options.thumbnails}
     />
   ));

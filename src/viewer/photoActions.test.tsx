@@ -20,6 +20,8 @@ import { pressSetWallpaper } from './setWallpaperFlow';
 import { pressShare } from './shareFlow';
 
 const PHONE = { width: 360, height: 800 };
+/** No zoom to follow: the centred cut. */
+const atFirstZoom = () => undefined;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -86,6 +88,7 @@ describe('set as wallpaper', () => {
       ctx,
       () => photos[0]!,
       () => PHONE,
+      atFirstZoom,
     );
 
     const ask = await until(() => dialog('Set wallpaper'));
@@ -125,6 +128,7 @@ describe('set as wallpaper', () => {
       ctx,
       () => photos[1]!,
       () => PHONE,
+      atFirstZoom,
     );
     fireEvent.click(await until(() => screen.queryByRole('button', { name: /Lock screen/ })));
     await ended(done);
@@ -157,6 +161,7 @@ describe('set as wallpaper', () => {
       ctx,
       () => photos[0]!,
       () => PHONE,
+      atFirstZoom,
     );
     const ask = await until(() => dialog('Set wallpaper'));
     act(() => void dismiss(ask, back));
@@ -175,6 +180,7 @@ describe('set as wallpaper', () => {
       ctx,
       () => photos[0]!,
       () => PHONE,
+      atFirstZoom,
     );
     fireEvent.click(await until(() => screen.queryByRole('button', { name: /Home screen/ })));
     const progress = (await until(() => dialog('Setting wallpaper'))) as HTMLDialogElement;
@@ -202,6 +208,7 @@ describe('set as wallpaper', () => {
       ctx,
       () => shown,
       () => size,
+      atFirstZoom,
     );
     await until(() => dialog('Set wallpaper'));
     shown = photos[1]!;
@@ -221,11 +228,13 @@ describe('set as wallpaper', () => {
       ctx,
       () => photos[0]!,
       () => PHONE,
+      atFirstZoom,
     );
     await pressSetWallpaper(
       ctx,
       () => photos[0]!,
       () => PHONE,
+      atFirstZoom,
     );
     await pressShare(ctx, () => photos[0]!);
     expect(shown).toHaveBeenCalledTimes(1);
@@ -236,6 +245,7 @@ describe('set as wallpaper', () => {
       ctx,
       () => photos[0]!,
       () => PHONE,
+      atFirstZoom,
     );
     await until(() => shown.mock.calls.length === 2);
   });

@@ -32,7 +32,7 @@ export async function pressSetWallpaper(
   ctx: NavContext,
   currentPhoto: () => GalleryPhoto | undefined,
   screenSize: () => ScreenSize,
-  currentView: () => PagerView | undefined = () => undefined,
+  currentView: () => PagerView | undefined,
 ): Promise<void> {
   await runExclusive(ctx.services, async () => {
     const location = await chooseWallpaperLocation(ctx.services.dialogs);

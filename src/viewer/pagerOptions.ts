@@ -1,0 +1,111 @@
+import type { PhotoSwipeOptions, SlideData } from 'photoswipe';
+import { originalUrl, pictureInfo, variantAtLeast } from '../foundations/pictures';
+import { photoTag } from '../config/photoTag';
+import type { GalleryPhoto } from '../config/types';
+import type { ThumbnailLink } from '../shell/photoViewerPort';
+import { containScale, coverScale } from './zoomScales';
+
+type ZoomLevels = Parameters<
+  Extract<NonNullable<PhotoSwipeOptions['maxZoomLevel']>, (z: never) => number>
+>[0];
+
+/** How long the photo takes to fly out of its tile, and back into it. */
+export const OPEN_MS = 200;
+export const CLOSE_MS = 150;
+export const ZOOM_MS = 300;
+
+/** The pager's area and the photo's laid-out size, once PhotoSwipe knows both. */
+function sizesOf(z: ZoomLevels) {
+  const area = z.panAreaSize;
+  const size = z.elementSize;
+  if (!area || !size || !size.x || !size.y) return undefined;
+  return [
+    { width: area.x, height: area.y },
+    { width: size.x, height: size.y },
+  ] as const;
+}
+
+/** The scale at which the whole photo just fits, and the one at which it just covers the viewport. */
+export function containedScale(z: ZoomLevels): number {
+  const sizes = sizesOf(z);
+  return sizes ? containScale(...sizes) : z.fit;
+}
+
+export function coveredScale(z: ZoomLevels): number {
+  const sizes = sizesOf(z);
+  return sizes ? coverScale(...sizes) : z.fill;
+}
+
+/** The tile-sized variant the grid drew, which the viewer shows until the original is decoded. */
+function tileSource(
+  photo: GalleryPhoto,
+  index: number,
+  thumbnails: ThumbnailLink | undefined,
+): string | undefined {
+  const drawn = thumbnails?.picture(index)?.currentSrc;
+  if (drawn) return drawn;
+  if (photo.imageSource.kind !== 'asset') return undefined;
+  const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+  return variantAtLeast(photo.imageSource.path, (innerWidth / 2) * dpr)?.url;
+}
+
+function slideData(photo: GalleryPhoto, index: number, thumbnails: ThumbnailLink | undefined): SlideData {
+  const source = photo.imageSource;
+  const info = source.kind === 'asset' ? pictureInfo(source.path) : undefined;
+  return {
+    src: source.kind === 'asset' ? originalUrl(source.path) : source.url,
+    // Pictures of unknown size are laid out for the screen.
+    width: info?.width ?? innerWidth,
+    height: info?.height ?? innerHeight,
+    msrc: tileSource(photo, index, thumbnails),
+    alt: photo.title,
+    tag: photoTag(photo),
+    thumbCropped: true,
+  };
+}
+
+export interface PagerLayout {
+  readonly container: HTMLElement;
+  readonly photos: readonly GalleryPhoto[];
+  readonly startIndex: number;
+  /** Space between pages as a share of the viewport width (a page is 1 + gap viewports wide). */
+  readonly gap: number;
+  readonly thumbnails?: ThumbnailLink;
+}
+
+/**
+ * PhotoSwipe embedded in the viewer's page instead of over the document, with none of its own
+ * controls, keys or gestures that close it: pages a gap apart, each photo opens contained, a double
+ * tap toggles it with covered, and pinching goes up to twice covered.
+ */
+export function pagerOptions(layout: PagerLayout, tap: () => void): PhotoSwipeOptions {
+  const { container, photos, startIndex, gap, thumbnails } = layout;
+  return {
+    dataSource: photos.map((p, i) => slideData(p, i, thumbnails)),
+    index: startIndex,
+    appendToEl: container,
+    getViewportSizeFn: () => ({ x: container.clientWidth, y: container.clientHeight }),
+    mainClass: 'viewer__pswp',
+    spacing: gap,
+    loop: false,
+    bgOpacity: 1,
+    initialZoomLevel: containedScale,
+    secondaryZoomLevel: coveredScale,
+    maxZoomLevel: (z) => coveredScale(z) * 2,
+    tapAction: tap,
+    imageClickAction: tap,
+    bgClickAction: tap,
+    doubleTapAction: 'zoom',
+    closeOnVerticalDrag: false,
+    pinchToClose: false,
+    clickToCloseNonZoomable: false,
+    escKey: false,
+    trapFocus: false,
+    returnFocus: false,
+    showHideAnimationType: 'zoom',
+    showAnimationDuration: OPEN_MS,
+    hideAnimationDuration: CLOSE_MS,
+    zoomAnimationDuration: ZOOM_MS,
+    preload: [1, 1],
+  };
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { firstDragStep } from './followFromPress';
+import { OriginalsQueue } from './originalsQueue';
+import { tileInView } from './tileFlight';
+
+describe('the originals queue', () => {
+  function queue(start: number) {
+    let current = start;
+    const q = new OriginalsQueue(() => current);
+    const started: number[] = [];
+    const ask = (...pages: number[]) => pages.forEach((p) => q.request(p, () => started.push(p)));
+    return { q, started, ask, show: (page: number) => ((current = page), q.currentChanged()) };
+  }
+
+  it('starts the photo on screen at once and its neighbours once it has loaded or failed', () => {
+    for (const ok of [true, false]) {
+      const { q, started, ask } = queue(4);
+      ask(3, 4, 5);
+      expect(started).toEqual([4]);
+      q.settled(3, true);
+      expect(started).toEqual([4]);
+      q.settled(4, ok);
+      expect(started).toEqual([4, 3, 5]);
+    }
+  });
+
+  it('a swipe to a waiting page starts it alone; to a loaded one, the rest follow', () => {
+    const { q, started, ask, show } = queue(4);
+    ask(4, 5, 6);
+    show(5);
+    expect(started).toEqual([4, 5]);
+    q.settled(5, true);
+    expect(started).toEqual([4, 5, 6]);
+
+    const second = queue(4);
+    second.ask(4);
+    second.q.settled(4, true);
+    second.show(5);
+    second.ask(6);
+    expect(second.started).toEqual([4]);
+    second.show(4);
+    expect(second.started).toEqual([4, 6]);
+  });
+
+  it('a page let go of neither starts later nor counts as loaded', () => {
+    const { q, started, ask, show } = queue(4);
+    ask(4, 5);
+    q.forget(5);
+    q.settled(4, true);
+    expect(started).toEqual([4]);
+    q.forget(4);
+    show(6);
+    show(4);
+    ask(7);
+    expect(started).toEqual([4]);
+  });
+});
+
+describe('the tile a photo flies from', () => {
+  const area = { top: 56, right: 360, bottom: 800, left: 0, width: 360 };
+  it.each([
+    ['inside', { top: 100, bottom: 278, left: 0, right: 178, width: 178 }, true],
+    ['partly under the bar', { top: 0, bottom: 60, left: 0, right: 178, width: 178 }, true],
+    ['wholly under the bar', { top: -122, bottom: 56, left: 0, right: 178, width: 178 }, false],
+    ['below the fold', { top: 800, bottom: 978, left: 0, right: 178, width: 178 }, false],
+    ['beside the screen', { top: 100, bottom: 278, left: 360, right: 538, width: 178 }, false],
+    ['not laid out', { top: 100, bottom: 100, left: 0, right: 0, width: 0 }, false],
+  ])('%s: %s', (_, tile, flies) => {
+    expect(tileInView(tile, area)).toBe(flies);
+  });
+});
+
+describe("a drag's first step", () => {
+  it.each([
+    // press, where the drag starts, axis: the previous point the step is measured from
+    [{ x: 300, y: 400 }, { x: 240, y: 404 }, 'x', { x: 290, y: 400 }],
+    [{ x: 300, y: 400 }, { x: 360, y: 398 }, 'x', { x: 310, y: 400 }],
+    [{ x: 300, y: 400 }, { x: 303, y: 400 }, 'x', { x: 303, y: 400 }],
+    [{ x: 100, y: 400 }, { x: 104, y: 300 }, 'y', { x: 100, y: 390 }],
+  ] as const)('from %o to %o along %s starts at %o', (press, now, axis, from) => {
+    expect(firstDragStep(press, now, axis)).toEqual(from);
+  });
+});

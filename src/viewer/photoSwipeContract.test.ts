@@ -1,0 +1,137 @@
+// The pager on the real library, in jsdom: what it needs of PhotoSwipe beyond the public options and
+// events fails here when a version of the library no longer has it.
+import PhotoSwipe from 'photoswipe';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
+import { PhotoPager, type PagerCallbacks } from './photoPager';
+import type { PhotoSwipeClass } from './photoSwipeLoader';
+
+const photos = galleryModuleOf(shippedConfig(), 'Wallpaper Part 2').config.photoSource.photos;
+const photoFile = (i: number) => {
+  const source = photos[i]!.imageSource;
+  return source.kind === 'asset' ? source.path.split('/').pop()! : source.url;
+};
+
+let container: HTMLElement;
+let pager: PhotoPager | undefined;
+
+const callbacks = (): PagerCallbacks => ({
+  onPageChanged: vi.fn(),
+  onTap: vi.fn(),
+  onZoomedOut: vi.fn(),
+  onZoomedIn: vi.fn(),
+  onZoomSettled: vi.fn(),
+  onOpened: vi.fn(),
+});
+
+function openPager(startIndex: number) {
+  const told = callbacks();
+  pager = new PhotoPager(PhotoSwipe as PhotoSwipeClass, { container, photos, startIndex, gap: 0.1, ...told });
+  pager.open();
+  return { pager, told };
+}
+
+/** Listeners the pager or the library added and did not remove again. */
+function countListeners(): () => number {
+  const live = new Set<unknown>();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, ...a) {
+    // Not jsdom's own: its selector engine keeps some on the document.
+    if (!/dom-selector/.test(new Error().stack ?? '')) live.add(a[1]);
+    add.apply(this, a);
+  });
+  vi.spyOn(EventTarget.prototype, 'removeEventListener').mockImplementation(function (
+    this: EventTarget,
+    ...a
+  ) {
+    live.delete(a[1]);
+    remove.apply(this, a);
+  });
+  return () => live.size;
+}
+
+/** The originals the pager has asked for, in order (they join their page only once loaded). */
+function recordOriginals(): HTMLImageElement[] {
+  const asked: HTMLImageElement[] = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v) {
+    if (v.includes('downloaded_assets/')) asked.push(this);
+    src.set!.call(this, v);
+  });
+  return asked;
+}
+
+/** Until the opening flight has landed (jsdom runs no transitions: PhotoSwipe's own fallback ends it). */
+async function opened(p: PagerCallbacks) {
+  await vi.waitFor(() => expect(p.onOpened).toHaveBeenCalled(), { timeout: 10_000 });
+}
+
+beforeEach(() => {
+  // jsdom has no media queries; the library asks whether motion is reduced.
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  container = document.createElement('div');
+  document.body.append(container);
+  vi.spyOn(container, 'clientWidth', 'get').mockReturnValue(360);
+  vi.spyOn(container, 'clientHeight', 'get').mockReturnValue(800);
+});
+
+afterEach(() => {
+  pager?.destroy();
+  pager = undefined;
+  container.remove();
+  vi.unstubAllGlobals();
+});
+
+describe('the pager on the real PhotoSwipe', () => {
+  it('taken down while it still opens, it leaves nothing behind: no element, no listener', () => {
+    const left = countListeners();
+    openPager(4);
+    expect(container.querySelector('.pswp')).not.toBeNull();
+    expect(left()).toBeGreaterThan(0);
+    pager!.destroy();
+    expect(container.querySelector('.pswp')).toBeNull();
+    expect(left()).toBe(0);
+  });
+
+  it('a drag moves the pages by all the finger went from its press, less the slop', async () => {
+    const { pager: p, told } = openPager(4);
+    await opened(told);
+    const wrap = container.querySelector('.pswp__scroll-wrap')!;
+    const pointer = (type: string, x: number) =>
+      new PointerEvent(type, {
+        bubbles: true,
+        clientX: x,
+        clientY: 400,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+      });
+    wrap.dispatchEvent(pointer('pointerdown', 300));
+    // One move a frame on a slow phone: the first move the library takes for a drag is already 60 px on.
+    window.dispatchEvent(pointer('pointermove', 240));
+    const pageWidth = 360 * 1.1;
+    expect(p.pagePosition()).toBeCloseTo(4 + (60 - 10) / pageWidth, 6);
+    window.dispatchEvent(pointer('pointerup', 240));
+  });
+
+  it('asks for the original on screen first, its neighbours once it has loaded, and adds it loaded', async () => {
+    const asked = recordOriginals();
+    const { told } = openPager(4);
+    await opened(told);
+    expect(asked.map((img) => img.getAttribute('src'))).toEqual([expect.stringContaining(photoFile(4))]);
+    const current = asked[0]!;
+    expect(current.isConnected).toBe(false);
+    vi.spyOn(current, 'naturalWidth', 'get').mockReturnValue(2160);
+    current.dispatchEvent(new Event('load'));
+    expect(asked.map((img) => img.getAttribute('src'))).toEqual(
+      [4, 3, 5].map((i) => expect.stringContaining(photoFile(i))),
+    );
+    expect(current.isConnected).toBe(true);
+  });
+});
