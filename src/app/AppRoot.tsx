@@ -11,6 +11,7 @@ import { AppContext, makeNavContext, type AppServices, type NavContext } from '.
 import { buildRouteTable, preloadScreens } from './routeTable';
 import { exposeTestHooks } from './testHooks';
 import { themeVariables } from '../shell/themeCss';
+import { sayWhenFavouritesNotSaved } from './favouritesNotSaved';
 
 interface AppRootProps {
   config: AppConfig;
@@ -42,6 +43,11 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
     document.title = config.title;
     document.documentElement.lang = 'en-US';
   }, [config.title]);
+
+  useEffect(() => {
+    const { favourites, snackbars } = services;
+    return favourites && sayWhenFavouritesNotSaved(favourites, snackbars, config.theme.colorScheme);
+  }, [services, config.theme]);
 
   // The other screens' code, once the first screen is up and the app has nothing better to do.
   useEffect(() => whenIdle(() => void preloadScreens().catch(() => {})), []);

@@ -10,6 +10,9 @@ import { fuseMatcher } from '../shell/fuseMatcher';
 import { searchScreens } from '../shell/searchScreens';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf } from '../testing/fixtures';
+import { MemoryPreferences } from '../testing/fakePlatform';
+import { quietDiagnosticLog } from '../testing/quietDiagnosticLog';
+import { FAVOURITES_KEY, FavouritesStore, sourceText } from '../features/favourites/FavouritesStore';
 import { renderApp } from '../testing/renderApp';
 
 vi.mock('../viewer/photoSwipeLoader', () => import('../testing/fakePhotoSwipeLoader'));
@@ -82,6 +85,66 @@ describe('favourites switched on', () => {
     expect(tileTitles(grid)).toEqual(['fix (3)']);
     act(() => store.remove(photo('fix (3)')));
     await waitFor(() => expect(within(grid).getByText('No favourites yet')).toBeTruthy());
+  });
+});
+
+describe('favourites over a failing storage', () => {
+  const config = shippedWith(true);
+  const stored = (...titles: string[]) => {
+    const preferences = new MemoryPreferences();
+    const texts = titles.map((t) =>
+      sourceText(
+        galleryModuleOf(config, 'Wallpaper Part 1').config.photoSource.photos.find((p) => p.title === t)!
+          .imageSource,
+      ),
+    );
+    preferences.raw.set(FAVOURITES_KEY, JSON.stringify({ t: 'strings', v: texts }));
+    return preferences;
+  };
+  quietDiagnosticLog();
+
+  it('reads a list the storage could not hand over at start when the screen opens', async () => {
+    const preferences = stored('fix (3)', 'fix (5)');
+    preferences.failObtain = true;
+    const favourites = new FavouritesStore(config, preferences);
+    await favourites.start();
+    const app = renderApp(config, { favourites });
+    preferences.failObtain = false;
+    act(() => app.navigator.pushNamed(FAVOURITES_ROUTE));
+    await waitFor(() => expect(tileTitles(app.top())).toEqual(['fix (3)', 'fix (5)']));
+  });
+
+  it('says "Could not save favourites" once while writes fail, and again only after one has worked', async () => {
+    const preferences = stored();
+    const favourites = new FavouritesStore(config, preferences);
+    await favourites.start();
+    const app = renderApp(config, { favourites });
+    const said: string[] = [];
+    const show = app.services.snackbars.show.bind(app.services.snackbars);
+    vi.spyOn(app.services.snackbars, 'show').mockImplementation((request) => {
+      said.push(request.message);
+      return show(request);
+    });
+    act(() => app.navigator.pushNamed(GALLERY_PART_1));
+    await waitFor(() => expect(tileTitles(app.top())).toHaveLength(10));
+    await openTile(app, 'fix (10)');
+    const heart = (name: string) => within(app.top()).getByRole('button', { name });
+
+    preferences.failWrites = true;
+    fireEvent.click(heart('Add to favourites'));
+    await waitFor(() => expect(said).toEqual(['Could not save favourites']));
+    // The heart shows the mark the user made; the message says it is not kept.
+    fireEvent.click(heart('Remove from favourites'));
+    fireEvent.click(heart('Add to favourites'));
+    await favourites.settled();
+    expect(said).toEqual(['Could not save favourites']);
+
+    preferences.failWrites = false;
+    fireEvent.click(heart('Remove from favourites'));
+    await favourites.settled();
+    preferences.failWrites = true;
+    fireEvent.click(heart('Add to favourites'));
+    await waitFor(() => expect(said).toEqual(['Could not save favourites', 'Could not save favourites']));
   });
 });
 

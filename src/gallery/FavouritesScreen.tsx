@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import type { FavouritesConfig } from '../config/types';
 import { useNavContext } from '../shell/context';
 import type { PhotoViewerOpener } from '../shell/photoViewerPort';
@@ -30,6 +31,8 @@ export function FavouritesScreen({
   const store = useNavContext().services.favourites;
   // The app makes the store whenever its configuration has the screen switched on.
   if (!store) throw new Error('The favourites screen needs the favourites store');
+  // A list the storage could not hand over at start may be there by now.
+  useEffect(() => void store.readAgainIfUnread(), [store]);
   return (
     <PhotoGridScreen
       config={config}

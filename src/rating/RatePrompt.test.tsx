@@ -123,6 +123,7 @@ describe('rate prompt: stored state', () => {
             raw.set(key, value);
           },
         }),
+      onChangedElsewhere: () => () => {},
     };
     const prompt = new RatePrompt({ platform: { ...rig.platform, preferences }, clock: rig.clock });
     prompt.initialise(rig.config);

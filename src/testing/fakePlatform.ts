@@ -30,19 +30,35 @@ function abortedBy(signal: AbortSignal | undefined): Promise<never> {
 /** Preferences kept in a Map of raw texts, so tests can plant values of any shape. */
 export class MemoryPreferences implements PreferencesFacility {
   readonly raw = new Map<string, string>();
+  /** The store cannot be opened at all. */
   failObtain = false;
+  /** It opens, but refuses every write (a full or read-only storage). */
+  failWrites = false;
   readonly writes: string[] = [];
+  private readonly elsewhere = new Set<(key: string | null) => void>();
 
   async obtain() {
     if (this.failObtain) throw new Error('Preference store unavailable');
     const storage: TextStorage = {
       get: async (key) => this.raw.get(key) ?? null,
       set: async (key, value) => {
+        if (this.failWrites) throw new Error('Preference store refused the write');
         this.writes.push(key);
         this.raw.set(key, value);
       },
     };
     return typedStore(storage);
+  }
+
+  onChangedElsewhere(listener: (key: string | null) => void) {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+
+  /** Another tab's write: the raw text changes and the listeners are told. */
+  writeElsewhere(key: string, raw: string): void {
+    this.raw.set(key, raw);
+    for (const listener of [...this.elsewhere]) listener(key);
   }
 }
 

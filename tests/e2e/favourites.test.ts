@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, restart, title, topPage } from './harness';
+import {
+  appStarted,
+  appUrl,
+  openPhone,
+  restart,
+  title,
+  topPage,
+  trackRequests,
+  watchProblems,
+} from './harness';
 import { tilesReady, tileTitles, viewer, viewerAtRest, viewerTitle } from './galleryHelpers';
 import { centreOf, Touch } from './touch';
 import { atRest } from './waits';
@@ -105,6 +114,83 @@ describe('favourites', () => {
     await expect.poll(() => emptyShown(page)).toBe(true);
 
     await user.touch.detach();
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps what two tabs of the app mark, each tab showing both', async () => {
+    const { page: first, context, problems } = await openPhone();
+    // The second tab starts before the first marks anything: it read an empty list.
+    const second = await context.newPage();
+    trackRequests(second);
+    const secondProblems = (await watchProblems(second)).problems;
+    await second.goto(appUrl());
+    await appStarted(second);
+
+    // A tab in the background gets few frames: the user works in the one in front.
+    await first.bringToFront();
+    const one = await phoneUser(first);
+    await one.open('Wallpaper Part 1', 'Wallpaper Part 1');
+    await one.openTile('fix (10)');
+    await one.tapHeart();
+    await expect.poll(() => one.heart()).toEqual(MARKED);
+
+    await second.bringToFront();
+    const two = await phoneUser(second);
+    await two.open('Wallpaper Part 1', 'Wallpaper Part 1');
+    await two.openTile('fix (9)');
+    await two.tapHeart();
+    await expect.poll(() => two.heart()).toEqual(MARKED);
+    await two.back('Wallpaper Part 1');
+    await two.back(DASHBOARD);
+    await two.open('Favourites', 'Favourites');
+    await expect.poll(() => tileTitles(second)).toEqual(['fix (9)', 'fix (10)']);
+
+    // The first tab hears of the second's mark without a restart.
+    await first.bringToFront();
+    await one.back('Wallpaper Part 1');
+    await one.back(DASHBOARD);
+    await one.open('Favourites', 'Favourites');
+    await expect.poll(() => tileTitles(first)).toEqual(['fix (9)', 'fix (10)']);
+
+    await one.touch.detach();
+    await two.touch.detach();
+    expect([...problems, ...secondProblems]).toEqual([]);
+  });
+
+  it('says so when the storage is full, keeps the mark on screen and stores it with the next change', async () => {
+    const { page, problems } = await openPhone();
+    const user = await phoneUser(page);
+    // Fill the origin's storage to the last character it takes.
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      for (let i = 0; chunk.length > 0;) {
+        try {
+          localStorage.setItem(`filler-${i++}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
+    await user.open('Wallpaper Part 1', 'Wallpaper Part 1');
+    await user.openTile('fix (10)');
+    await user.tapHeart();
+    await expect.poll(() => user.heart()).toEqual(MARKED);
+    await expect.poll(() => page.getByText('Could not save favourites').isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('favourites'))).toBeNull();
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('filler-')) localStorage.removeItem(key);
+    });
+    await user.swipe(RIGHT, LEFT, 'fix (9)');
+    await user.tapHeart();
+    await expect.poll(() => user.heart()).toEqual(MARKED);
+    await user.touch.detach();
+    await restart(page);
+    const again = await phoneUser(page);
+    await again.open('Favourites', 'Favourites');
+    await expect.poll(() => tileTitles(page)).toEqual(['fix (9)', 'fix (10)']);
+    await again.touch.detach();
     expect(problems).toEqual([]);
   });
 });

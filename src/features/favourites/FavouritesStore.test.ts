@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { quietDiagnosticLog } from '../../testing/quietDiagnosticLog';
 import type { GalleryPhoto } from '../../config/types';
-import { diagnosticLog } from '../../foundations/diagnosticLog';
 import { MemoryPreferences } from '../../testing/fakePlatform';
 import { shippedConfig } from '../../testing/fixtures';
 import { FAVOURITES_KEY, FavouritesStore, sourceText } from './FavouritesStore';
@@ -24,13 +24,7 @@ const keptTexts = (preferences: MemoryPreferences) =>
   (JSON.parse(preferences.raw.get(FAVOURITES_KEY) ?? 'null') as { v: string[] } | null)?.v;
 
 describe('favourites store', () => {
-  // Start-up silences the diagnostic log; so do these tests, which provoke failures on purpose.
-  let restore: (() => void) | undefined;
-  beforeAll(() => {
-    const previous = diagnosticLog.replaceHook(() => {});
-    restore = () => diagnosticLog.replaceHook(previous);
-  });
-  afterAll(() => restore?.());
+  quietDiagnosticLog();
 
   it.each([
     { case: 'nothing stored', raw: undefined, shows: [] },
@@ -48,7 +42,7 @@ describe('favourites store', () => {
     { case: 'text that is not JSON', raw: 'fix (3)', shows: [] },
     { case: 'an untagged list', raw: JSON.stringify([text('fix (3)')]), shows: [] },
     { case: 'a value of another type', raw: JSON.stringify({ t: 'int', v: 3 }), shows: [] },
-    { case: 'a list holding a number', raw: stored(text('fix (3)'), 3), shows: [] },
+    { case: 'a list holding a number', raw: stored(text('fix (3)'), 3), shows: ['fix (3)'] },
     { case: 'a tagged null', raw: JSON.stringify({ t: 'strings', v: null }), shows: [] },
   ] satisfies { case: string; raw: string | undefined; shows: string[] }[])(
     'reads $case once at start and leaves the stored value as it is',
@@ -56,7 +50,7 @@ describe('favourites store', () => {
       const { preferences, store } = storeOver(raw);
       await Promise.all([store.start(), store.start()]);
       expect(titles(store)).toEqual(shows);
-      await store.whenWritten();
+      await store.settled();
       expect(preferences.writes).toEqual([]);
       expect(preferences.raw.get(FAVOURITES_KEY)).toBe(raw);
     },
@@ -71,7 +65,7 @@ describe('favourites store', () => {
         ['add', 'fix (2)'],
       ],
       shows: ['fix (2)', 'fix (1)'],
-      writes: 2,
+      written: true,
     },
     {
       case: 'a second add of a photo is ignored',
@@ -81,7 +75,7 @@ describe('favourites store', () => {
         ['add', 'fix (1)'],
       ],
       shows: ['fix (2)', 'fix (1)'],
-      writes: 2,
+      written: true,
     },
     {
       case: 'remove',
@@ -91,9 +85,14 @@ describe('favourites store', () => {
         ['remove', 'fix (1)'],
       ],
       shows: ['fix (2)'],
-      writes: 3,
+      written: true,
     },
-    { case: 'remove of a photo not marked is ignored', steps: [['remove', 'fix (1)']], shows: [], writes: 0 },
+    {
+      case: 'remove of a photo not marked is ignored',
+      steps: [['remove', 'fix (1)']],
+      shows: [],
+      written: false,
+    },
     {
       case: 'remove of the last one',
       steps: [
@@ -101,7 +100,7 @@ describe('favourites store', () => {
         ['remove', 'fix (1)'],
       ],
       shows: [],
-      writes: 2,
+      written: true,
     },
     {
       case: 'marked again after removal, as the newest',
@@ -112,19 +111,19 @@ describe('favourites store', () => {
         ['add', 'fix (1)'],
       ],
       shows: ['fix (1)', 'fix (2)'],
-      writes: 4,
+      written: true,
     },
-  ] satisfies { case: string; steps: Step[]; shows: string[]; writes: number }[])(
-    '$case: shown at once, written after every change',
-    async ({ steps, shows, writes }) => {
+  ] satisfies { case: string; steps: Step[]; shows: string[]; written: boolean }[])(
+    '$case: shown at once, then written',
+    async ({ steps, shows, written }) => {
       const { preferences, store } = storeOver();
       await store.start();
       for (const [op, title] of steps) store[op](photo(title));
       expect(titles(store)).toEqual(shows);
       expect(shows.every((t) => store.isFavourite(photo(t)))).toBe(true);
-      await store.whenWritten();
-      expect(preferences.writes).toHaveLength(writes);
-      if (writes > 0) expect(keptTexts(preferences)).toEqual(shows.map(text));
+      await store.settled();
+      expect(preferences.writes.length > 0).toBe(written);
+      if (written) expect(keptTexts(preferences)).toEqual(shows.map(text));
     },
   );
 
@@ -145,7 +144,7 @@ describe('favourites store', () => {
         const kept = store.state.map((p) => sourceText(p.imageSource));
         expect(new Set(kept).size).toBe(kept.length);
         expect(store.state.every((p) => photos.includes(p))).toBe(true);
-        await store.whenWritten();
+        await store.settled();
         expect(preferences.raw.get(FAVOURITES_KEY)).toBe(text);
       }),
       { numRuns: 500 },
@@ -157,7 +156,7 @@ describe('favourites store', () => {
       const { preferences, store } = storeOver(raw);
       await store.start();
       store.add(photo('fix (9)'));
-      await store.whenWritten();
+      await store.settled();
       expect(keptTexts(preferences)).toEqual(
         raw === 'not a list' ? [text('fix (9)')] : [text('fix (9)'), text('fix (3)')],
       );
@@ -169,7 +168,10 @@ describe('favourites store', () => {
     preferences.raw.set(FAVOURITES_KEY, stored(text('fix (3)'), text('fix (4)')));
     let open!: () => void;
     const opened = new Promise<void>((r) => (open = r));
-    const store = new FavouritesStore(config, { obtain: () => opened.then(() => preferences.obtain()) });
+    const store = new FavouritesStore(config, {
+      obtain: () => opened.then(() => preferences.obtain()),
+      onChangedElsewhere: () => () => {},
+    });
     const reading = store.start();
     store.add(photo('fix (7)'));
     store.remove(photo('fix (4)'));
@@ -177,22 +179,7 @@ describe('favourites store', () => {
     open();
     await reading;
     expect(titles(store)).toEqual(['fix (7)', 'fix (3)']);
-    await store.whenWritten();
+    await store.settled();
     expect(keptTexts(preferences)).toEqual([text('fix (7)'), text('fix (3)')]);
-  });
-
-  it('keeps changes in memory while the storage fails, and never writes over a list it could not read', async () => {
-    const { preferences, store } = storeOver(stored(text('fix (3)')));
-    preferences.failObtain = true;
-    await store.start();
-    store.add(photo('fix (1)'));
-    await store.whenWritten();
-    expect(titles(store)).toEqual(['fix (1)']);
-    expect(preferences.writes).toEqual([]);
-    preferences.failObtain = false;
-    store.add(photo('fix (2)'));
-    await store.whenWritten();
-    expect(titles(store)).toEqual(['fix (2)', 'fix (1)', 'fix (3)']);
-    expect(keptTexts(preferences)).toEqual([text('fix (2)'), text('fix (1)'), text('fix (3)')]);
   });
 });

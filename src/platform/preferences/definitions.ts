@@ -4,7 +4,10 @@ export interface PreferenceStore {
   getInt(key: string): Promise<number | undefined>;
   /** The boolean under `key`, undefined when absent; fails when the key holds another type. */
   getBool(key: string): Promise<boolean | undefined>;
-  /** The list of texts under `key`, undefined when absent; fails when the key holds anything else. */
+  /**
+   * The texts of the list under `key`, without those of its items that are not texts (one bad item
+   * costs only itself); undefined when absent; fails when the key holds anything but a list.
+   */
   getStringList(key: string): Promise<readonly string[] | undefined>;
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -14,6 +17,12 @@ export interface PreferenceStore {
 export interface PreferencesFacility {
   /** Opens the store; fails when the device's storage cannot be used. */
   obtain(): Promise<PreferenceStore>;
+  /**
+   * Calls `listener` with the key whenever another page of the app (a second browser tab) has
+   * changed a value, or with null when it cleared them all; returns its removal. The phone has one
+   * page, so there it never calls.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 /** Where the typed values are kept, as text. */

@@ -10,5 +10,7 @@ export function nativePreferences(): PreferencesFacility {
         set: (key, value) => Preferences.set({ key, value }),
       });
     },
+    // One page, the app's own: nothing else writes its preferences.
+    onChangedElsewhere: () => () => {},
   };
 }

@@ -8,6 +8,12 @@ const VALID: { [T in Encoded['t']]: (v: unknown) => boolean } = {
   strings: (v) => Array.isArray(v) && v.every((s) => typeof s === 'string'),
 };
 
+/** What a read accepts: a list is read item by item (see `readable`), other values whole. */
+const READABLE: typeof VALID = { ...VALID, strings: Array.isArray };
+
+const readable = (t: Encoded['t'], v: unknown): unknown =>
+  t === 'strings' ? (v as unknown[]).filter((s) => typeof s === 'string') : v;
+
 const NAMES: { [T in Encoded['t']]: string } = { int: 'int', bool: 'bool', strings: 'list of texts' };
 
 function decode(key: string, text: string, expected: Encoded['t']): unknown {
@@ -19,8 +25,8 @@ function decode(key: string, text: string, expected: Encoded['t']): unknown {
   }
   if (typeof parsed !== 'object' || parsed === null) throw new PreferenceTypeError(key, NAMES[expected]);
   const { t, v } = parsed as { t?: unknown; v?: unknown };
-  if (t !== expected || !VALID[expected](v)) throw new PreferenceTypeError(key, NAMES[expected]);
-  return v;
+  if (t !== expected || !READABLE[expected](v)) throw new PreferenceTypeError(key, NAMES[expected]);
+  return readable(expected, v);
 }
 
 /** Keeps each value as JSON tagged with its type, so a read can tell one type from another. */
