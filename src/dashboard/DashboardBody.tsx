@@ -14,14 +14,14 @@ import { usePage } from '../ui/navigator/PageContext';
 import { CollapsingSearchAppBar, type HeaderParts } from './CollapsingSearchAppBar';
 import { GroupGrid } from './GroupGrid';
 import { HeaderIconRowView } from './HeaderIconRow';
-import { headerGeometry, headerHeightAt, ProgressAnimation } from './headerMotion';
+import { ProgressAnimation } from './headerMotion';
+import { HeaderEngine, SEARCH_SHRINK_MS } from './headerWriter';
+import { windowFrames } from '../foundations/frames';
 import { resolvedEntries } from './resolvedEntries';
 import './dashboard.css';
 
 /** Where the grid's scroll offset is kept, so it outlives a rebuilt body. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
-
-const SEARCH_SHRINK_MS = 400;
 
 interface DashboardBodyProps {
   config: DashboardConfig;
@@ -30,16 +30,6 @@ interface DashboardBodyProps {
   commands: CommandContext;
   /** The frame's scroll-offset storage. */
   scrollStore: Map<string, number>;
-}
-
-/** Values the frame-by-frame writer reads; refreshed at every render. */
-interface Live {
-  expandedHeight: number;
-  elevated: boolean;
-  resultsShown: boolean;
-  resultsScrolled: boolean;
-  /** While the search is open the header stays in view, whatever the grid's offset. */
-  pinned: boolean;
 }
 
 /**
@@ -67,120 +57,57 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
   }));
   const [animation] = useState(() => new ProgressAnimation(SEARCH_SHRINK_MS));
   const elevated = appBarElevation(theme) > 0;
-  const live = useRef<Live>({
-    expandedHeight: 0,
-    elevated,
-    resultsShown: false,
-    resultsScrolled: false,
-    pinned: search.bar.state.kind === 'SearchBarOpen',
-  });
-  live.current.expandedHeight = config.expandedHeaderHeight;
-  live.current.elevated = elevated;
-  live.current.resultsShown = shown.showResults;
-  const schedule = useRef<() => void>(() => {});
+  const engine = useRef<HeaderEngine | null>(null);
+  const rendered = { expandedHeight: config.expandedHeaderHeight, elevated, resultsShown: shown.showResults };
+  const latest = useRef(rendered);
+  latest.current = rendered;
 
   useBounceScroll(scroller, content);
 
   useLayoutEffect(() => {
     const list = scroller.current!;
     const win = list.ownerDocument.defaultView!;
-    const header = parts.header.current!;
-    const clip = parts.clip.current!;
-    const headerContent = parts.content.current!;
-    const toolbar = parts.toolbar.current!;
-    let frame = 0;
-    const background = parts.background.current!;
-    const gridShift = gridShiftRef.current!;
-    let layoutHeight = NaN;
-    const last = {
-      layoutHeight: NaN,
-      shift: 0,
-      height: NaN,
-      toolbar: NaN,
-      content: NaN,
-      bottom: NaN,
-      raised: false,
-      pinned: false,
-    };
-
-    // Once per frame: one read of the offset, then writes that leave the layout alone while the
-    // list scrolls (opacity, transform), so a scroll frame lays out at most once.
-    const write = () => {
-      frame = 0;
-      const offset = list.scrollTop;
-      scrollStore.set(DASHBOARD_SCROLL_KEY, offset);
-      const running = animation.tick(win.performance.now());
-      const height = headerHeightAt(animation.value, live.current.expandedHeight);
-      // While the height runs, the header's box keeps its size and the grid is moved by a
-      // transform, so no frame of the run lays out or repaints the list; the box follows at rest.
-      if (!running) layoutHeight = height;
-      if (layoutHeight !== last.layoutHeight) {
-        last.layoutHeight = layoutHeight;
-        header.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(layoutHeight, 56)}px)`;
-        // Pinned, it sticks once only its strip is left in view, as an unpinned one would scroll.
-        header.style.setProperty('--dash-header-pin', `${56 - Math.max(layoutHeight, 56)}px`);
-      }
-      const l = live.current;
-      if (l.pinned !== last.pinned) {
-        last.pinned = l.pinned;
-        header.classList.toggle('dash-header--pinned', l.pinned);
-        list.classList.toggle('dash__scroller--pinned', l.pinned);
-      }
-      const shift = Math.max(height, 56) - Math.max(layoutHeight, 56);
-      if (shift !== last.shift) {
-        last.shift = shift;
-        gridShift.style.transform = shift === 0 ? '' : `translate3d(0, ${shift}px, 0)`;
-        gridShift.style.willChange = running ? 'transform' : '';
-      }
-      if (height !== last.height) {
-        last.height = height;
-        background.style.height = `calc(env(safe-area-inset-top, 0px) + ${Math.max(height, 56)}px)`;
-        clip.style.height = `${Math.max(0, height - 56)}px`;
-      }
-      const g = headerGeometry(height, offset, l.pinned);
-      if (g.toolbarOpacity !== last.toolbar)
-        toolbar.style.opacity = String((last.toolbar = g.toolbarOpacity));
-      if (g.contentOpacity !== last.content)
-        headerContent.style.opacity = String((last.content = g.contentOpacity));
-      // The results start below the header's visible part; hidden, they need no place.
-      if (l.resultsShown && g.bottomBelowStatusBar !== last.bottom && resultsBox.current) {
-        last.bottom = g.bottomBelowStatusBar;
-        resultsBox.current.style.top = `max(0px, calc(env(safe-area-inset-top, 0px) + ${last.bottom}px))`;
-      }
-      const scrolledUnder = l.resultsShown ? l.resultsScrolled : offset > 0;
-      const raised = l.elevated && scrolledUnder;
-      if (raised !== last.raised) background.toggleAttribute('data-raised', (last.raised = raised));
-      if (running) frame = win.requestAnimationFrame(write);
-    };
-    schedule.current = () => {
-      if (frame === 0) frame = win.requestAnimationFrame(write);
-    };
+    const header = new HeaderEngine(
+      {
+        list,
+        header: parts.header.current!,
+        background: parts.background.current!,
+        clip: parts.clip.current!,
+        content: parts.content.current!,
+        toolbar: parts.toolbar.current!,
+        gridShift: gridShiftRef.current!,
+        results: () => resultsBox.current,
+      },
+      animation,
+      windowFrames(win),
+      {
+        ...latest.current,
+        resultsScrolled: false,
+        pinned: search.bar.state.kind === 'SearchBarOpen',
+      },
+      (offset) => scrollStore.set(DASHBOARD_SCROLL_KEY, offset),
+    );
+    engine.current = header;
 
     const stored = scrollStore.get(DASHBOARD_SCROLL_KEY) ?? 0;
     list.scrollTop = stored;
     // The grid lays itself out after its first measurement; try again once it has.
     if (list.scrollTop < stored) win.requestAnimationFrame(() => (list.scrollTop = stored));
-    write();
+    header.writeNow();
 
-    const onScroll = () => schedule.current();
-    const stopBar = search.bar.subscribe((s) => {
-      const now = win.performance.now();
-      live.current.pinned = s.kind === 'SearchBarOpen';
-      if (s.kind === 'SearchBarOpen') animation.forward(now);
-      else animation.reverse(now);
-      schedule.current();
-    });
+    const onScroll = () => header.schedule();
+    const stopBar = search.bar.subscribe((s) => header.searchOpen(s.kind === 'SearchBarOpen'));
     list.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       stopBar();
       list.removeEventListener('scroll', onScroll);
-      if (frame !== 0) win.cancelAnimationFrame(frame);
-      schedule.current = () => {};
+      header.dispose();
+      engine.current = null;
     };
   }, [animation, parts, search.bar, scrollStore]);
 
   // A rebuild (new configuration values, results shown or hidden) is drawn in the next frame.
-  useLayoutEffect(() => schedule.current());
+  useLayoutEffect(() => engine.current?.update(latest.current));
 
   return (
     <div class="dash">
@@ -215,10 +142,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
               onRetry={shown.retry}
               focus={search.bar.focus}
               onOpen={search.openResult}
-              onScroll={(top) => {
-                live.current.resultsScrolled = top > 0;
-                schedule.current();
-              }}
+              onScroll={(top) => engine.current?.update({ resultsScrolled: top > 0 })}
             />
           )}
         </CrossFadeLayer>

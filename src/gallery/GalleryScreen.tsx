@@ -223,7 +223,11 @@ function GalleryGridArea({
   return (
     <div class="gallery-area">
       <div class="gallery-area__grid">
-        <PullToRefresh onRefresh={() => cubit.refresh()} scroller={() => scroll.scrollElement}>
+        <PullToRefresh
+          onRefresh={() => cubit.refresh()}
+          scroller={() => scroll.scrollElement}
+          timers={ctx.services.timers}
+        >
           <PhotoGrid
             photos={photos}
             columns={config.gridColumnCount}

@@ -1,5 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import type { TimerHandle, Timers } from '../foundations/clock';
+import {
+  ARMED_AT,
+  CLICK_GUARD_MS,
+  DRAG_EXTENT,
+  OVERSHOOT,
+  PULL_IDLE,
+  pullStep,
+  type PullEffect,
+  type PullEvent,
+} from './pullGesture';
 import './pullToRefresh.css';
 
 interface PullToRefreshProps {
@@ -7,6 +18,7 @@ interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   /** The scrolling element inside: pulls count only when it is at its top edge. */
   scroller: () => HTMLElement | null;
+  timers: Timers;
   /** Where the indicator rests while refreshing, below the top edge. */
   displacement?: number;
   strokeWidth?: number;
@@ -15,25 +27,18 @@ interface PullToRefreshProps {
 
 /** The indicator's disc. */
 const SIZE = 40;
-/** How far, as a share of the height, a pull must go before the indicator stops growing. */
-const DRAG_EXTENT = 0.25;
-/** The indicator travels up to this much further than its resting place. */
-const OVERSHOOT = 1.5;
-/** Past this share of the full pull (where the indicator reaches its resting place) it is armed. */
-const ARMED_AT = 1 / OVERSHOOT;
-const SNAP_MS = 150;
-const DISMISS_MS = 200;
 const ARC = 2 * Math.PI * 7;
-
-type Mode = 'idle' | 'drag' | 'armed' | 'refresh' | 'done';
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * Pull-to-refresh driven by touch: a downward pull that starts while the content is at its top edge
- * draws the indicator down over the content; released far enough, it calls `onRefresh`.
+ * draws the indicator down over the content; released far enough, it calls `onRefresh`. The gesture
+ * is `pullStep`; this view feeds it the touches and carries out its effects.
  */
 export function PullToRefresh({
   onRefresh,
   scroller,
+  timers,
   displacement = 40,
   strokeWidth = 2,
   children,
@@ -41,136 +46,113 @@ export function PullToRefresh({
   const host = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const arc = useRef<SVGCircleElement>(null);
-  const latest = useRef({ onRefresh, scroller, displacement });
-  latest.current = { onRefresh, scroller, displacement };
+  const latest = useRef({ onRefresh, scroller, displacement, timers });
+  latest.current = { onRefresh, scroller, displacement, timers };
 
   useEffect(() => {
     const root = host.current!;
     const ind = indicator.current!;
     const arcEl = arc.current!;
-    let mode: Mode = 'idle';
-    let startY = 0;
-    let touchId: number | undefined;
-    let value = 0;
-    let pulled = false;
+    const { timers: clock } = latest.current;
+    let state = PULL_IDLE;
     let disposed = false;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let guarding = false;
+    const pending = new Set<TimerHandle>();
     const later = (fn: () => void, ms: number) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
+      const t = clock.setTimeout(() => {
+        pending.delete(t);
         fn();
       }, ms);
-      timers.add(t);
+      pending.add(t);
     };
 
     /** Places the indicator for a pull `v` (0 hidden, ARMED_AT at rest, 1 furthest). */
-    const place = (v: number, transitionMs = 0) => {
-      const rest = latest.current.displacement;
-      const y = v * OVERSHOOT * (rest + SIZE) - SIZE;
-      ind.style.transition = transitionMs ? `transform ${transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : '';
+    const place = (v: number, ms: number) => {
+      const y = v * OVERSHOOT * (latest.current.displacement + SIZE) - SIZE;
+      ind.style.transition = ms ? `transform ${ms}ms ${EASE}` : '';
       ind.style.transform = `translate3d(-50%, ${y}px, 0)`;
       ind.style.opacity = String(Math.min(1, v / ARMED_AT));
       arcEl.style.strokeDasharray = `${ARC * 0.75 * Math.min(1, v / ARMED_AT)} ${ARC}`;
     };
 
-    const reset = () => {
-      mode = 'idle';
-      value = 0;
-      ind.classList.remove('ptr__indicator--spinning');
-      ind.style.scale = '';
-      ind.removeAttribute('role');
-      ind.removeAttribute('aria-label');
-      place(0);
-    };
-
-    // Snaps to its resting place first, then refreshes, then shrinks away once the refresh is done.
-    const refresh = () => {
-      mode = 'refresh';
-      place(ARMED_AT, SNAP_MS);
-      ind.classList.add('ptr__indicator--spinning');
-      ind.setAttribute('role', 'progressbar');
-      ind.setAttribute('aria-label', 'Refreshing');
-      later(() => {
-        let run: Promise<unknown>;
-        try {
-          run = Promise.resolve(latest.current.onRefresh());
-        } catch (error) {
-          run = Promise.reject(error);
+    const run = (effect: PullEffect, e?: Event) => {
+      switch (effect.kind) {
+        case 'place':
+          return place(effect.value, effect.ms);
+        case 'spin':
+          ind.classList.add('ptr__indicator--spinning');
+          ind.setAttribute('role', 'progressbar');
+          ind.setAttribute('aria-label', 'Refreshing');
+          return;
+        case 'shrink':
+          ind.style.transition = `scale ${effect.ms}ms ${EASE}`;
+          ind.style.scale = '0';
+          return;
+        case 'reset':
+          ind.classList.remove('ptr__indicator--spinning');
+          ind.style.scale = '';
+          ind.removeAttribute('role');
+          ind.removeAttribute('aria-label');
+          return place(0, 0);
+        case 'after':
+          return later(() => dispatch(effect.event), effect.ms);
+        case 'refresh': {
+          let refreshing: Promise<unknown>;
+          try {
+            refreshing = Promise.resolve(latest.current.onRefresh());
+          } catch (error) {
+            refreshing = Promise.reject(error);
+          }
+          // A failed refresh ends the pull as a finished one does; the screen tells of the failure.
+          void refreshing
+            .catch(() => {})
+            .then(() => {
+              if (!disposed) dispatch({ type: 'refreshed' });
+            });
+          return;
         }
-        void run
-          .catch(() => {})
-          .then(() => {
-            if (disposed) return;
-            mode = 'done';
-            ind.style.transition = `scale ${DISMISS_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
-            ind.style.scale = '0';
-            later(reset, DISMISS_MS);
-          });
-      }, SNAP_MS);
+        case 'consume':
+          if (e?.cancelable) e.preventDefault();
+          return;
+        case 'guardClick':
+          guarding = true;
+          return later(() => (guarding = false), CLICK_GUARD_MS);
+      }
+    };
+    const dispatch = (event: PullEvent, e?: Event) => {
+      const step = pullStep(state, event);
+      state = step.state;
+      for (const effect of step.effects) run(effect, e);
     };
 
+    const followed = (e: TouchEvent) => [...e.changedTouches].find((c) => c.identifier === state.touchId);
     const onStart = (e: TouchEvent) => {
-      if (mode !== 'idle' || e.touches.length !== 1) {
-        if (mode === 'drag' || mode === 'armed') cancel();
-        return;
-      }
+      const t = e.touches[0];
       const el = latest.current.scroller();
-      // Only pulls that begin with the content at its top edge.
-      if (!el || el.scrollTop > 0) return;
-      const t = e.touches[0]!;
-      touchId = t.identifier;
-      startY = t.clientY;
-      pulled = false;
-      mode = 'drag';
-      value = 0;
+      dispatch({
+        type: 'touchStart',
+        touches: e.touches.length,
+        id: t?.identifier ?? -1,
+        y: t?.clientY ?? 0,
+        atTop: el !== null && el.scrollTop <= 0,
+      });
     };
-
     const onMove = (e: TouchEvent) => {
-      if (mode !== 'drag' && mode !== 'armed') return;
-      const t = [...e.changedTouches].find((c) => c.identifier === touchId);
-      if (!t) return;
-      const dy = t.clientY - startY;
-      if (!pulled && dy < 0) {
-        // The user scrolls the content: not a pull.
-        mode = 'idle';
-        return;
-      }
-      if (dy > 0 && e.cancelable) e.preventDefault();
-      if (!pulled && dy > 0) pulled = true;
+      if (state.mode !== 'drag' && state.mode !== 'armed') return;
+      const t = followed(e);
       const extent = root.clientHeight * DRAG_EXTENT;
-      let v = Math.max(0, Math.min(1, dy / extent));
-      if (mode === 'armed') v = Math.max(v, ARMED_AT);
-      else if (v >= ARMED_AT) mode = 'armed';
-      value = v;
-      place(value);
+      if (t) dispatch({ type: 'touchMove', id: t.identifier, y: t.clientY, extent }, e);
     };
-
-    const cancel = () => {
-      mode = 'idle';
-      place(0, DISMISS_MS);
-      value = 0;
-    };
-
     const onEnd = (e: TouchEvent) => {
-      if (mode !== 'drag' && mode !== 'armed') return;
-      if (![...e.changedTouches].some((c) => c.identifier === touchId)) return;
-      if (pulled) suppressNextClick();
-      if (mode === 'armed' && e.type === 'touchend') refresh();
-      else if (value > 0) cancel();
-      else mode = 'idle';
+      const t = followed(e);
+      if (t) dispatch({ type: 'touchEnd', id: t.identifier, cancelled: e.type === 'touchcancel' });
     };
-
     // A pull that ended over a tile must not also tap it.
-    let suppressUntil = 0;
-    const suppressNextClick = () => {
-      suppressUntil = performance.now() + 400;
-    };
     const onClick = (e: MouseEvent) => {
-      if (performance.now() < suppressUntil) {
-        e.stopPropagation();
-        e.preventDefault();
-        suppressUntil = 0;
-      }
+      if (!guarding) return;
+      e.stopPropagation();
+      e.preventDefault();
+      guarding = false;
     };
 
     root.addEventListener('touchstart', onStart, { passive: true });
@@ -178,10 +160,10 @@ export function PullToRefresh({
     root.addEventListener('touchend', onEnd, { passive: true });
     root.addEventListener('touchcancel', onEnd, { passive: true });
     root.addEventListener('click', onClick, true);
-    place(0);
+    place(0, 0);
     return () => {
       disposed = true;
-      for (const t of timers) clearTimeout(t);
+      for (const t of pending) clock.clearTimeout(t);
       root.removeEventListener('touchstart', onStart);
       root.removeEventListener('touchmove', onMove);
       root.removeEventListener('touchend', onEnd);

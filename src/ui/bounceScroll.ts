@@ -1,121 +1,93 @@
 import './bounceScroll.css';
 import { useLayoutEffect, type MutableRef } from 'preact/hooks';
+import { windowFrames, type Frames } from '../foundations/frames';
+import {
+  BOUNCE_RELEASE_CURVE,
+  BOUNCE_RELEASE_MS,
+  BOUNCE_REST,
+  bounceStep,
+  type BounceEvent,
+  type ScrollerEdges,
+} from './bounceGesture';
 
 /** WebKit bounces scroll containers by itself; other engines get the rubber band below. */
 export function hasNativeBounce(win: Window = window): boolean {
   return 'GestureEvent' in win;
 }
 
-/** How far the content follows a finger that has pulled `pull` pixels past the edge. */
-export function rubberBand(pull: number, dimension: number): number {
-  if (pull <= 0 || dimension <= 0) return 0;
-  return (1 - 1 / ((pull * 0.55) / dimension + 1)) * dimension;
-}
-
-const RELEASE = 'transform 420ms cubic-bezier(0.2, 0.9, 0.25, 1)';
+const RELEASE = `transform ${BOUNCE_RELEASE_MS}ms ${BOUNCE_RELEASE_CURVE}`;
 
 /**
  * Bouncing overscroll for a vertical scroll container on touch screens: past either end the content
- * follows the finger with growing resistance and springs back on release. Listeners are passive and
- * only a transform is written (once per frame), so the browser's own scrolling is never held up.
- * Where the engine bounces natively (WebKit) nothing is attached; the CSS keeps its bounce.
+ * follows the finger with growing resistance and springs back on release (`bounceStep`). Listeners
+ * are passive and only a transform is written (once per frame), so the browser's own scrolling is
+ * never held up. Where the engine bounces natively (WebKit) nothing is attached; the CSS keeps its
+ * bounce.
  */
-export function attachBounce(scroller: HTMLElement, content: HTMLElement): () => void {
+export function attachBounce(scroller: HTMLElement, content: HTMLElement, given?: Frames): () => void {
   const win = scroller.ownerDocument.defaultView;
   if (!win || hasNativeBounce(win)) return () => {};
+  const frames = given ?? windowFrames(win);
   scroller.classList.add('bounce-scroll--emulated');
 
-  let lastX = 0;
-  let lastY = 0;
-  let axis: 'vertical' | 'horizontal' | undefined;
-  let edge: 'top' | 'bottom' | undefined;
-  let anchor = 0;
-  let offset = 0;
+  let state = BOUNCE_REST;
   let frame = 0;
-  let tracking = false;
-
-  const write = () => {
+  const draw = () => {
     frame = 0;
-    content.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`;
+    content.style.transform = state.offset === 0 ? '' : `translate3d(0, ${state.offset}px, 0)`;
   };
-  const schedule = () => {
-    if (frame === 0) frame = win.requestAnimationFrame(write);
+  const list: ScrollerEdges = {
+    get scrollTop() {
+      return scroller.scrollTop;
+    },
+    get maxScroll() {
+      return scroller.scrollHeight - scroller.clientHeight;
+    },
+    get height() {
+      return scroller.clientHeight;
+    },
+  };
+  const dispatch = (event: BounceEvent) => {
+    const step = bounceStep(state, event);
+    state = step.state;
+    switch (step.effect) {
+      case 'hold':
+        content.style.transition = '';
+        draw();
+        break;
+      case 'draw':
+        if (frame === 0) frame = frames.request(draw);
+        break;
+      case 'release':
+        if (frame !== 0) frames.cancel(frame);
+        frame = 0;
+        content.style.transition = RELEASE;
+        content.style.transform = '';
+        break;
+      default:
+        break;
+    }
   };
 
   const onStart = (e: TouchEvent) => {
-    if (e.touches.length !== 1) {
-      tracking = false;
-      return;
-    }
-    const t = e.touches[0]!;
-    tracking = true;
-    axis = undefined;
-    edge = undefined;
-    lastX = t.clientX;
-    lastY = t.clientY;
-    if (offset !== 0) {
-      // Caught while springing back: hold it where it is and keep pulling from there.
-      const current = new DOMMatrixReadOnly(win.getComputedStyle(content).transform).m42;
-      offset = current;
-      content.style.transition = '';
-      edge = current > 0 ? 'top' : 'bottom';
-      const pull = invertRubberBand(Math.abs(current), scroller.clientHeight);
-      anchor = current > 0 ? lastY - pull : lastY + pull;
-      write();
-    }
+    const t = e.touches[0];
+    dispatch({
+      type: 'touchStart',
+      touches: e.touches.length,
+      x: t?.clientX ?? 0,
+      y: t?.clientY ?? 0,
+      caught: () => new DOMMatrixReadOnly(win.getComputedStyle(content).transform).m42,
+      height: () => scroller.clientHeight,
+    });
   };
-
   const onMove = (e: TouchEvent) => {
-    if (!tracking || e.touches.length !== 1) return;
-    const t = e.touches[0]!;
-    const dx = t.clientX - lastX;
-    const dy = t.clientY - lastY;
-    if (axis === undefined && Math.abs(dx) + Math.abs(dy) > 2) {
-      axis = Math.abs(dy) >= Math.abs(dx) ? 'vertical' : 'horizontal';
-    }
-    if (axis !== 'vertical') {
-      lastX = t.clientX;
-      return;
-    }
-    const max = scroller.scrollHeight - scroller.clientHeight;
-    if (edge === undefined) {
-      if (scroller.scrollTop <= 0 && dy > 0) {
-        edge = 'top';
-        anchor = lastY;
-      } else if (scroller.scrollTop >= max - 1 && dy < 0) {
-        edge = 'bottom';
-        anchor = lastY;
-      }
-    }
-    if (edge !== undefined) {
-      const pull = edge === 'top' ? t.clientY - anchor : anchor - t.clientY;
-      if (pull <= 0) {
-        edge = undefined;
-        offset = 0;
-      } else {
-        const band = rubberBand(pull, scroller.clientHeight);
-        offset = edge === 'top' ? band : -band;
-      }
-      schedule();
-    }
-    lastX = t.clientX;
-    lastY = t.clientY;
+    const t = e.touches[0];
+    if (t) dispatch({ type: 'touchMove', touches: e.touches.length, x: t.clientX, y: t.clientY, list });
   };
-
-  const onEnd = (e: TouchEvent) => {
-    if (e.touches.length > 0) return;
-    tracking = false;
-    edge = undefined;
-    if (offset === 0) return;
-    offset = 0;
-    if (frame !== 0) win.cancelAnimationFrame(frame);
-    frame = 0;
-    content.style.transition = RELEASE;
-    content.style.transform = '';
-  };
-
+  const onEnd = (e: TouchEvent) => dispatch({ type: 'touchEnd', touches: e.touches.length });
   const onTransitionEnd = (e: TransitionEvent) => {
-    if (e.target === content && e.propertyName === 'transform' && offset === 0) content.style.transition = '';
+    if (e.target === content && e.propertyName === 'transform' && state.offset === 0)
+      content.style.transition = '';
   };
 
   const passive = { passive: true } as const;
@@ -130,18 +102,11 @@ export function attachBounce(scroller: HTMLElement, content: HTMLElement): () =>
     scroller.removeEventListener('touchend', onEnd);
     scroller.removeEventListener('touchcancel', onEnd);
     content.removeEventListener('transitionend', onTransitionEnd);
-    if (frame !== 0) win.cancelAnimationFrame(frame);
+    if (frame !== 0) frames.cancel(frame);
     scroller.classList.remove('bounce-scroll--emulated');
     content.style.transform = '';
     content.style.transition = '';
   };
-}
-
-/** The pull that gives a rubber-band offset (the inverse of `rubberBand`). */
-function invertRubberBand(offset: number, dimension: number): number {
-  if (offset <= 0 || dimension <= 0) return 0;
-  const ratio = Math.min(0.999, offset / dimension);
-  return ((1 / (1 - ratio) - 1) * dimension) / 0.55;
 }
 
 /** `attachBounce` for the lifetime of a view. */
