@@ -7,7 +7,7 @@ import { systemClock, systemTimers } from './foundations/clock';
 import { buildSelectedConfig } from './config/selected';
 import { loadPlatform } from './platform';
 import { startOfflineWorker } from './app/offlineWorker';
-import { RatePrompt } from './rating/RatePrompt';
+import { systemRandom } from './foundations/random';
 
 const platform = await loadPlatform();
 
@@ -20,9 +20,9 @@ startAfterFirstPaint(window, document.getElementById('app'), [
       window,
       platform,
       buildConfig: buildSelectedConfig,
-      ratePrompt: new RatePrompt({ platform, clock: systemClock }),
       clock: systemClock,
       timers: systemTimers,
+      random: systemRandom,
     });
   },
   () => {

@@ -2,16 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
 import '../testing/screensLoaded';
-import { systemClock, systemTimers } from '../foundations/clock';
-import type { AppServices } from '../shell/context';
 import { cssColor } from '../config/color';
 import type { AboutConfig, AppConfig } from '../config/types';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';
+import { fakeServices } from '../testing/mountApp';
 import { makeConfig } from '../testing/fixtures';
-import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { thumbFor } from './AlwaysScrollbarView';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -27,15 +23,7 @@ function withAbout(change: Partial<AboutConfig>, app: (c: AppConfig) => AppConfi
 /** The app opened on its dashboard, then on the about screen through the About action. */
 function aboutApp(config: AppConfig = makeConfig((m) => m)) {
   const platform = fakePlatform();
-  const services: AppServices = {
-    platform,
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise: () => {}, showIfDue: () => {} },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  };
+  const services = fakeServices(platform);
   render(<AppRoot config={config} services={services} history={new MemoryHistory()} />);
   fireEvent.click(screen.getByRole('button', { name: 'About' }));
   const page = () => document.querySelector('.page:not(.page--covered):not(.page--leaving):last-child')!;

@@ -5,7 +5,6 @@ import { decodeBody } from '../platform/http/contentType';
 import { fakePlatform } from '../testing/fakePlatform';
 import { ManualTimers } from '../testing/manualTimers';
 import { AdSettingsClient, PING_PERIOD_MS } from './AdSettingsClient';
-import { InstanceSlot } from './InstanceSlot';
 import { InterstitialManager } from './InterstitialManager';
 
 const RUNS = 1000;
@@ -50,20 +49,16 @@ function expectedFrom(value: unknown): Expected {
 async function harness() {
   const platform = fakePlatform();
   const timers = new ManualTimers();
-  const slot = new InstanceSlot<AdSettingsClient>();
-  const interstitials = new InterstitialManager({ clock: { now: () => 0 }, adSettings: () => slot.get() });
-  const client = AdSettingsClient.create(
-    {
-      interstitials,
-      settings: { baseUrl: 'https://ads.example', appKey: 'k', enabled: true },
-      http: platform.http,
-      lifecycle: platform.lifecycle,
-      clock: { now: () => 1_700_000_000_000 },
-      timers,
-      random: DRAW,
-    },
-    slot,
-  );
+  const interstitials = new InterstitialManager({ clock: { now: () => 0 }, adSettings: () => client });
+  const client = AdSettingsClient.create({
+    interstitials,
+    settings: { baseUrl: 'https://ads.example', appKey: 'k', enabled: true },
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    clock: { now: () => 1_700_000_000_000 },
+    timers,
+    random: DRAW,
+  });
   const delays: number[] = [];
   client.splashDelays.subscribe((d) => delays.push(d));
   // The first ping, sent at creation, ends before the runs begin.

@@ -5,7 +5,6 @@ import type { AdSettingsConfig } from '../config/types';
 import type { HttpAnswer } from '../platform/http/definitions';
 import { fakePlatform, httpAnswer } from '../testing/fakePlatform';
 import { AdSettingsClient, PING_PERIOD_MS, PING_TIMEOUT_MS } from './AdSettingsClient';
-import { InstanceSlot } from './InstanceSlot';
 import { InterstitialManager } from './InterstitialManager';
 
 const NOW = 1_767_225_600_123;
@@ -34,25 +33,21 @@ function setup(
 ) {
   const platform = fakePlatform();
   if (options.respond) platform.http.respond = options.respond;
-  const slot = new InstanceSlot<AdSettingsClient>();
-  const interstitials = new InterstitialManager({ clock: systemClock, adSettings: () => slot.get() });
+  const interstitials = new InterstitialManager({ clock: systemClock, adSettings: () => client });
   const random = vi.fn(options.random ?? ((bound: number) => bound - 1));
-  const client = AdSettingsClient.create(
-    {
-      interstitials,
-      settings: { ...SETTINGS, ...options.settings },
-      http: platform.http,
-      lifecycle: platform.lifecycle,
-      clock: systemClock,
-      timers: systemTimers,
-      random,
-    },
-    slot,
-  );
+  const client = AdSettingsClient.create({
+    interstitials,
+    settings: { ...SETTINGS, ...options.settings },
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    clock: systemClock,
+    timers: systemTimers,
+    random,
+  });
   const delays: number[] = [];
   client.splashDelays.subscribe((d) => delays.push(d));
   const query = (i: number) => Object.fromEntries(new URL(platform.http.requests[i]!).searchParams);
-  return { client, platform, http: platform.http, interstitials, slot, delays, random, query };
+  return { client, platform, http: platform.http, interstitials, delays, random, query };
 }
 
 const answering = (body: unknown, init?: Parameters<typeof httpAnswer>[1]) => async () =>
@@ -222,23 +217,5 @@ describe('ping answers', () => {
     setup({ respond: answering(latin1, { contentType: 'application/json; charset=iso-8859-1' }) });
     await settle();
     expect(lines[1]).toBe('{"n":"é"}');
-  });
-});
-
-describe('the process-wide client', () => {
-  it('fails with "No initialized" before it is created', () => {
-    expect(() => AdSettingsClient.instance()).toThrow('No initialized');
-    const platform = fakePlatform();
-    const client = AdSettingsClient.create({
-      interstitials: { setInterstitialInterval: () => {} },
-      settings: SETTINGS,
-      http: platform.http,
-      lifecycle: platform.lifecycle,
-      clock: systemClock,
-      timers: systemTimers,
-      random: () => 0,
-    });
-    expect(AdSettingsClient.instance()).toBe(client);
-    client.dispose();
   });
 });

@@ -7,7 +7,6 @@ import { untilAborted, type HttpAnswer, type HttpFacility } from '../platform/ht
 import type { LifecycleFacility, LifecycleState } from '../platform/lifecycle/definitions';
 import { consoleText } from './consoleText';
 import { EventStream } from './EventStream';
-import { InstanceSlot } from './InstanceSlot';
 import { applyPingAnswer, type PingAnswerTargets } from './pingAnswer';
 
 export const PING_PATH = '/v3/ping/';
@@ -38,24 +37,9 @@ class PingTimeoutError extends Error {
  * and nowhere else.
  */
 export class AdSettingsClient {
-  /** Where the process-wide client is kept. */
-  static readonly processSlot = new InstanceSlot<AdSettingsClient>();
-
-  /** The process-wide client; fails with "No initialized" before `create`. */
-  static instance(): AdSettingsClient {
-    return AdSettingsClient.processSlot.get();
-  }
-
-  /**
-   * Makes the client, makes it the instance of `slot` (the process-wide one unless a test hands in
-   * its own), observes the lifecycle and starts the first ping without waiting for it.
-   */
-  static create(
-    deps: AdSettingsClientDeps,
-    slot: InstanceSlot<AdSettingsClient> = AdSettingsClient.processSlot,
-  ): AdSettingsClient {
+  /** Makes the client, observes the lifecycle and starts the first ping without waiting for it. */
+  static create(deps: AdSettingsClientDeps): AdSettingsClient {
     const client = new AdSettingsClient(deps);
-    slot.set(client);
     client.start();
     return client;
   }

@@ -4,13 +4,6 @@ import { initialiseEach } from './initialiseEach';
 
 /** The banner providers: told of every screen change, never taking one over. */
 export class BannerManager implements FeatureManager {
-  private static shared: BannerManager | undefined;
-
-  /** The process-wide manager, made on first use. */
-  static get instance(): BannerManager {
-    return (BannerManager.shared ??= new BannerManager());
-  }
-
   private readonly list: BannerProvider[] = [];
 
   get providers(): readonly BannerProvider[] {

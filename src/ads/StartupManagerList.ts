@@ -3,13 +3,6 @@ import type { StartupManager } from '../config/types';
 
 /** Managers that are only initialised at start-up; never part of the screen-opening gate. */
 export class StartupManagerList {
-  private static shared: StartupManagerList | undefined;
-
-  /** The process-wide list, made on first use. */
-  static get instance(): StartupManagerList {
-    return (StartupManagerList.shared ??= new StartupManagerList());
-  }
-
   private readonly members: StartupManager[] = [];
 
   get managers(): readonly StartupManager[] {

@@ -166,10 +166,4 @@ describe('BannerManager and StartupManagerList', () => {
     expect(unhandled).not.toHaveBeenCalled();
     expect(diagnostics).toEqual(['Error: sdk missing', 'Error: sdk offline']);
   });
-
-  it('are single instances for the process, made on first use', () => {
-    expect(BannerManager.instance).toBe(BannerManager.instance);
-    expect(StartupManagerList.instance).toBe(StartupManagerList.instance);
-    expect(StartupManagerList.instance.managers).toEqual([]);
-  });
 });

@@ -76,7 +76,7 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
   return (
     <AppContext.Provider value={state.ctx}>
       <div class="app-root theme-scope" style={rootStyle}>
-        <NavigatorView navigator={state.navigator} back={state.back} />
+        <NavigatorView navigator={state.navigator} back={state.back} timers={services.timers} />
         <SnackbarHost controller={services.snackbars} />
         <DialogHost controller={services.dialogs} back={state.back} />
       </div>

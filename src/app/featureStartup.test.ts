@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdSettingsClient } from '../ads/AdSettingsClient';
 import { BannerManager } from '../ads/BannerManager';
-import { InstanceSlot } from '../ads/InstanceSlot';
 import { InterstitialManager } from '../ads/InterstitialManager';
-import { StartupManagerList } from '../ads/StartupManagerList';
 import type { AppConfig } from '../config/types';
 import { FakeBanner, FakeInterstitial, fakeStartupManager } from '../testing/fakeAds';
 import { fakePlatform } from '../testing/fakePlatform';
 import { shippedConfig } from '../testing/fixtures';
 import { ManualTimers } from '../testing/manualTimers';
 import { AnalyticsManager } from '../features/AnalyticsManager';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { startFeatures } from './featureStartup';
 
 let log: string[];
@@ -21,38 +17,25 @@ beforeEach(() => {
   );
 });
 
-type Change = Partial<AppConfig> | ((slot: InstanceSlot<AdSettingsClient>) => Partial<AppConfig>);
-
-function start(change: Change = {}) {
+function start(change: Partial<AppConfig> = {}) {
   const platform = fakePlatform();
   platform.http.respond = () => {
     log.push('ping request');
     return new Promise(() => {});
   };
-  const slot = new InstanceSlot<AdSettingsClient>();
-  const made = { banners: 0, startupManagers: 0 };
-  const banners = new BannerManager();
-  const startupManagers = new StartupManagerList();
-  const instances = {
-    registry: new FeatureRegistry(),
-    banners: () => (made.banners++, banners),
-    startupManagers: () => (made.startupManagers++, startupManagers),
-    adSettings: slot,
-  };
   const services = startFeatures(
-    { ...shippedConfig(), ...(typeof change === 'function' ? change(slot) : change) },
-    { platform, clock: { now: () => 0 }, timers: new ManualTimers(), random: () => 0, instances },
+    { ...shippedConfig(), ...change },
+    { platform, clock: { now: () => 0 }, timers: new ManualTimers(), random: () => 0 },
   );
-  return { services, platform, slot, made, registry: instances.registry };
+  return { services, platform, registry: services.registry };
 }
 
 describe('feature start-up', () => {
   it('with the shipped lists registers only analytics, initialises nothing, and still pings', () => {
-    const { services, registry, slot, made } = start();
+    const { services, registry } = start();
     expect(registry.managers).toEqual([services.analytics]);
     expect(registry.managers[0]).toBeInstanceOf(AnalyticsManager);
-    expect(made).toEqual({ banners: 0, startupManagers: 0 });
-    expect(slot.get()).toBe(services.adSettings);
+    expect([services.banners, services.startupManagers]).toEqual([undefined, undefined]);
     expect(log).toEqual([
       expect.stringMatching(/^console Ping url -> https:\/\/adsettings\./),
       'ping request',
@@ -60,16 +43,14 @@ describe('feature start-up', () => {
   });
 
   it('runs the five steps in order with a start-up manager, an interstitial and a banner provider', () => {
-    const { services, registry, platform } = start((slot) => ({
-      startupManagers: [
-        fakeStartupManager('startup', log, () => log.push(`client exists: ${String(slot.filled)}`)),
-      ],
+    const { services, registry, platform } = start({
+      startupManagers: [fakeStartupManager('startup', log)],
       interstitialProviders: [new FakeInterstitial('adMobInterstitial', log)],
       bannerProviders: [new FakeBanner('adMobBanner', log)],
-    }));
+    });
+    // The start-up manager before the client exists (its creation pings), the providers after it.
     expect(log).toEqual([
       'startup initialise',
-      'client exists: false',
       expect.stringMatching(/^console Ping url -> .*&l=1&f=0&/),
       'ping request',
       'console setInterstitialInterval 0',
@@ -83,6 +64,10 @@ describe('feature start-up', () => {
     ]);
     expect(services.interstitials.providers).toHaveLength(1);
     expect(platform.http.requests).toHaveLength(1);
+    // The manager reaches the client it was made before: a ready ad is shown.
+    const dashboard = shippedConfig().modules.find((m) => m.kind === 'dashboard')!.config;
+    expect(services.interstitials.intercept(dashboard, () => {})).toBe(true);
+    expect(log.at(-1)).toBe('adMobInterstitial show');
   });
 
   it('registers the banner manager alone when only banners are configured', () => {

@@ -1,6 +1,5 @@
 import { AdSettingsClient } from '../ads/AdSettingsClient';
 import { BannerManager } from '../ads/BannerManager';
-import type { InstanceSlot } from '../ads/InstanceSlot';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { StartupManagerList } from '../ads/StartupManagerList';
 import type { Clock, Timers } from '../foundations/clock';
@@ -10,32 +9,11 @@ import type { Platform } from '../platform/definitions';
 import { AnalyticsManager } from '../features/AnalyticsManager';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 
-/** The process-wide instances the feature start-up fills; tests hand in fresh ones. */
-export interface FeatureInstances {
-  readonly registry: FeatureRegistry;
-  /** Made on first use, so only when there is a banner provider. */
-  readonly banners: () => BannerManager;
-  /** Made on first use, so only when there is a start-up manager. */
-  readonly startupManagers: () => StartupManagerList;
-  readonly adSettings: InstanceSlot<AdSettingsClient>;
-}
-
-/** The process-wide instances, except those given. */
-export function processFeatureInstances(given: Partial<FeatureInstances> = {}): FeatureInstances {
-  return {
-    registry: given.registry ?? FeatureRegistry.instance,
-    banners: given.banners ?? (() => BannerManager.instance),
-    startupManagers: given.startupManagers ?? (() => StartupManagerList.instance),
-    adSettings: given.adSettings ?? AdSettingsClient.processSlot,
-  };
-}
-
 export interface FeatureDeps {
   readonly platform: Platform;
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: RandomInt;
-  readonly instances: FeatureInstances;
 }
 
 /** What the running app keeps of the feature start-up. */
@@ -50,36 +28,39 @@ export interface FeatureServices {
 
 /** Turns the configuration's manager lists into running, registered managers. Waits for nothing. */
 export function startFeatures(config: AppConfig, deps: FeatureDeps): FeatureServices {
-  const { platform, instances } = deps;
-  const { registry } = instances;
+  const { platform } = deps;
+  const registry = new FeatureRegistry();
 
-  // 1. Start-up managers, before anything else exists.
+  // Start-up managers come before anything else exists.
   let startupManagers: StartupManagerList | undefined;
   if (config.startupManagers.length > 0) {
-    startupManagers = instances.startupManagers();
+    startupManagers = new StartupManagerList();
     for (const manager of config.startupManagers) startupManagers.add(manager);
     startupManagers.initialiseAll();
   }
 
-  // 2. The interstitial manager and, whatever the provider lists hold, the ad-settings client.
+  // The interstitial manager and, whatever the provider lists hold, the ad-settings client. The
+  // manager is made first and needs the client only to show an ad.
+  const made: { client?: AdSettingsClient } = {};
   const interstitials = new InterstitialManager({
     clock: deps.clock,
-    adSettings: () => instances.adSettings.get(),
-  });
-  const adSettings = AdSettingsClient.create(
-    {
-      interstitials,
-      settings: config.adSettings,
-      http: platform.http,
-      lifecycle: platform.lifecycle,
-      clock: deps.clock,
-      timers: deps.timers,
-      random: deps.random,
+    adSettings: () => {
+      if (!made.client) throw new Error('No initialized');
+      return made.client;
     },
-    instances.adSettings,
-  );
+  });
+  const adSettings = AdSettingsClient.create({
+    interstitials,
+    settings: config.adSettings,
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    clock: deps.clock,
+    timers: deps.timers,
+    random: deps.random,
+  });
+  made.client = adSettings;
 
-  // 3. The interval is set before any provider starts.
+  // The interval is set before any provider starts.
   if (config.interstitialProviders.length > 0) {
     for (const provider of config.interstitialProviders) interstitials.add(provider);
     registry.register(interstitials);
@@ -87,16 +68,14 @@ export function startFeatures(config: AppConfig, deps: FeatureDeps): FeatureServ
     interstitials.initialiseAll();
   }
 
-  // 4.
   let banners: BannerManager | undefined;
   if (config.bannerProviders.length > 0) {
-    banners = instances.banners();
+    banners = new BannerManager();
     for (const provider of config.bannerProviders) banners.add(provider);
     registry.register(banners);
     banners.initialiseAll();
   }
 
-  // 5.
   const analytics = new AnalyticsManager(platform.preferences);
   registry.register(analytics);
 

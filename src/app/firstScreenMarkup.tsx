@@ -5,14 +5,12 @@ import { buildSelectedConfig } from '../config/selected';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { Platform } from '../platform/definitions';
-import type { AppServices } from '../shell/context';
-import { DialogController } from '../ui/dialog/DialogController';
 import { FitText } from '../ui/FitText';
 import { fitLineClass, type LineFont } from '../ui/fitLine';
 import { MemoryHistory } from '../ui/navigator/history';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { AppRoot } from './AppRoot';
 import { stylesheetOf, withDrawnProps, withEachVnode } from './drawnProps';
+import { viewServices } from './services';
 
 /** Where the app mounts; the stylesheet's rules are scoped to it. */
 const MOUNT = '#app';
@@ -68,15 +66,10 @@ function withLinesHeard<T>(heard: (line: DrawnLine) => void, draw: () => T): T {
  */
 export function firstScreenMarkup(): DrawnFirstScreen {
   const config = buildAppConfig(buildSelectedConfig, fontFamilyLookup);
-  const services: AppServices = {
-    platform: drawingOnlyPlatform(),
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise() {}, showIfDue() {} },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  };
+  const services = viewServices(
+    { platform: drawingOnlyPlatform(), clock: systemClock, timers: systemTimers },
+    { registry: new FeatureRegistry(), ratePrompt: { initialise() {}, showIfDue() {} } },
+  );
   const classes = new Map<string, string>();
   const lines = new Map<string, DrawnLine>();
   const markup = withDrawnProps(

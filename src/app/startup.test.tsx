@@ -2,34 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
 import type { FontFamilyLookup } from '../config/textStyle';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { AnalyticsManager } from '../features/AnalyticsManager';
 import { fakePlatform } from '../testing/fakePlatform';
 import { diagnosticLog } from '../foundations/diagnosticLog';
-import { startApp, type StartedApp, type StartupDeps } from './startup';
+import { prepareApp, type StartedApp, type StartupDeps } from './startup';
 import '../testing/screensLoaded';
 import { systemClock } from '../foundations/clock';
-import { InstanceSlot } from '../ads/InstanceSlot';
-import type { AdSettingsClient } from '../ads/AdSettingsClient';
 import { ManualTimers } from '../testing/manualTimers';
+
+const startApp = (d: StartupDeps) => prepareApp(d).attach();
 
 function deps(change: Partial<StartupDeps> = {}) {
   const platform = fakePlatform();
-  const ratePrompt = { initialise: vi.fn(), showIfDue: vi.fn() };
-  const registry = new FeatureRegistry();
-  const adSettings = new InstanceSlot<AdSettingsClient>();
   const all: StartupDeps = {
     window,
     platform,
     buildConfig: buildShippedConfig,
-    ratePrompt,
     clock: systemClock,
     timers: new ManualTimers(),
-    registry,
-    features: { adSettings },
+    random: () => 0,
     ...change,
   };
-  return { ...all, platform, ratePrompt, registry, adSettings, timers: all.timers as ManualTimers };
+  return { ...all, platform, timers: all.timers as ManualTimers };
 }
 
 describe('start-up', () => {
@@ -68,12 +62,13 @@ describe('start-up', () => {
 
   it('registers the analytics manager, attaches the root, starts the prompt and sends the user id', async () => {
     const d = deps();
-    const { features } = start(d);
-    expect(d.adSettings.get()).toBe(features.adSettings);
+    const { services } = start(d);
     expect(d.platform.http.requests).toHaveLength(1);
-    expect(d.registry.managers).toHaveLength(1);
-    expect(d.registry.managers[0]).toBeInstanceOf(AnalyticsManager);
-    expect(d.ratePrompt.initialise).toHaveBeenCalledTimes(1);
+    expect(services.features.registry.managers).toHaveLength(1);
+    expect(services.features.registry.managers[0]).toBeInstanceOf(AnalyticsManager);
+    expect(services.app.registry).toBe(services.features.registry);
+    await services.ratePrompt.ready;
+    expect(services.ratePrompt.isInitialised).toBe(true);
     expect(document.getElementById('app')?.querySelector('.appbar__title')?.textContent).toBe(
       'Quenby Wallpaper 4K',
     );

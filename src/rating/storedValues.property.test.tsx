@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type StartedApp } from '../app/startup';
+import { prepareApp, type StartedApp } from '../app/startup';
 import '../testing/screensLoaded';
 import { buildShippedConfig } from '../config/shipped';
 import { ANALYTICS_ENABLED_KEY, AnalyticsManager } from '../features/AnalyticsManager';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { PreferenceTypeError } from '../platform/preferences/definitions';
 import { fakePlatform, MemoryPreferences } from '../testing/fakePlatform';
@@ -210,19 +209,19 @@ describe('the whole app with bad stored values', () => {
     const platform = fakePlatform();
     for (const [key, raw] of Object.entries(values)) platform.preferences.raw.set(key, raw);
     const before = new Map(platform.preferences.raw);
-    const prompt = new RatePrompt({ platform, clock: new FakeClock(NOW) });
-    started = startApp({
+    const app = prepareApp({
       window,
       platform,
       buildConfig: buildShippedConfig,
-      ratePrompt: prompt,
       clock: new FakeClock(NOW),
       timers: new ManualTimers(),
-      registry: new FeatureRegistry(),
-    });
-    await Promise.all([prompt.ready, started.features.analytics.ready]);
+      random: () => 0,
+    }).attach();
+    started = app;
+    const { ratePrompt: prompt, features } = app.services;
+    await Promise.all([prompt.ready, features.analytics.ready]);
     expect(document.querySelector('#app .appbar__title')?.textContent).toBe('Quenby Wallpaper 4K');
-    expect(started.features.analytics.analyticsEnabled).toBe(true);
+    expect(features.analytics.analyticsEnabled).toBe(true);
     const rateKeyBad = [MINIMUM_DATE, LAUNCHES, DO_NOT_OPEN_AGAIN].some((k) => k in values);
     expect(prompt.isInitialised).toBe(!rateKeyBad);
     if (rateKeyBad) expect(platform.preferences.raw).toEqual(before);

@@ -115,9 +115,9 @@ describe('ScreenFrame', () => {
 
   it('gives the rate prompt a chance after every build of a frame', async () => {
     const app = renderApp();
-    await waitFor(() => expect(app.showIfDue.calls).toBeGreaterThanOrEqual(1));
-    const afterFirst = app.showIfDue.calls;
+    await waitFor(() => expect(app.promptAsked()).toBeGreaterThanOrEqual(1));
+    const afterFirst = app.promptAsked();
     await act(async () => app.navigator.pushNamed('/about'));
-    await waitFor(() => expect(app.showIfDue.calls).toBeGreaterThan(afterFirst));
+    await waitFor(() => expect(app.promptAsked()).toBeGreaterThan(afterFirst));
   });
 });

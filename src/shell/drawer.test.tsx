@@ -2,15 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
 import '../testing/screensLoaded';
-import { systemClock, systemTimers } from '../foundations/clock';
-import type { AppServices } from './context';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../config/types';
 import { FeatureRegistry } from '../features/FeatureRegistry';
-import { fakePlatform } from '../testing/fakePlatform';
+import { fakeServices } from '../testing/mountApp';
 import { makeConfig } from '../testing/fixtures';
-import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -31,15 +27,7 @@ function drawerApp(change: (config: AppConfig) => AppConfig = (c) => c) {
     },
     beforeOpen: () => {},
   });
-  const services: AppServices = {
-    platform: fakePlatform(),
-    registry,
-    ratePrompt: { initialise: () => {}, showIfDue: () => {} },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  };
+  const services = { ...fakeServices(), registry };
   const history = new MemoryHistory();
   render(<AppRoot config={config} services={services} history={history} />);
   const drawer = () => screen.queryByRole('navigation', { name: 'Navigation menu' });

@@ -2,27 +2,19 @@ import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
 import './screensLoaded';
-import { systemClock, systemTimers } from '../foundations/clock';
-import type { AppServices } from '../shell/context';
+import { systemClock, systemTimers, type Timers } from '../foundations/clock';
 import type { AppConfig } from '../config/types';
 import { startFavourites } from '../features/favourites/FavouritesStore';
 import { FeatureRegistry } from '../features/FeatureRegistry';
-import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
+import { viewServices } from '../app/services';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 
 /** The app's services over fake platform facilities, with a rate prompt that does nothing. */
-export function fakeServices(platform: FakePlatform = fakePlatform()) {
-  return {
-    platform,
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise: vi.fn(), showIfDue: vi.fn() },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  } satisfies AppServices;
+export function fakeServices(platform: FakePlatform = fakePlatform(), timers: Timers = systemTimers) {
+  const ratePrompt = { initialise: vi.fn(), showIfDue: vi.fn() };
+  const base = { platform, clock: systemClock, timers };
+  return { ...viewServices(base, { registry: new FeatureRegistry(), ratePrompt }), platform, ratePrompt };
 }
 
 /** The whole app on a configuration, with fake platform facilities and an in-memory history. */

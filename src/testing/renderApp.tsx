@@ -1,38 +1,18 @@
 import { render } from '@testing-library/preact';
 import { AppRoot } from '../app/AppRoot';
 import './screensLoaded';
-import type { AppServices, NavContext } from '../shell/context';
-import { systemClock, systemTimers } from '../foundations/clock';
+import type { NavContext } from '../shell/context';
 import type { AppConfig } from '../config/types';
 import { startFavourites } from '../features/favourites/FavouritesStore';
-import { FeatureRegistry } from '../features/FeatureRegistry';
-import { DialogController } from '../ui/dialog/DialogController';
 import { MemoryHistory } from '../ui/navigator/history';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
-import { fakePlatform } from './fakePlatform';
+import { fakeServices } from './mountApp';
 import { shippedConfig } from './fixtures';
 
 /** Renders the whole app over fakes and an in-memory history. */
-export function renderApp(config: AppConfig = shippedConfig(), change: Partial<AppServices> = {}) {
+export function renderApp(config: AppConfig = shippedConfig()) {
   const history = new MemoryHistory();
-  const showIfDue = { calls: 0 };
-  const platform = fakePlatform();
-  const services: AppServices = {
-    platform,
-    registry: new FeatureRegistry(),
-    ratePrompt: {
-      initialise() {},
-      showIfDue() {
-        showIfDue.calls++;
-      },
-    },
-    clock: systemClock,
-    timers: systemTimers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-    favourites: startFavourites(config, platform.preferences),
-    ...change,
-  };
+  const fakes = fakeServices();
+  const services = { ...fakes, favourites: startFavourites(config, fakes.platform.preferences) };
   let ctx: NavContext | undefined;
   const result = render(
     <AppRoot config={config} services={services} history={history} onContext={(c) => (ctx = c)} />,
@@ -42,5 +22,7 @@ export function renderApp(config: AppConfig = shippedConfig(), change: Partial<A
     const pages = result.container.querySelectorAll<HTMLElement>('.page:not(.page--leaving)');
     return pages[pages.length - 1]!;
   };
-  return { ...result, history, services, showIfDue, top, ctx: ctx!, navigator: ctx!.navigator };
+  /** How often the frames have asked the rate prompt whether it is due. */
+  const promptAsked = () => services.ratePrompt.showIfDue.mock.calls.length;
+  return { ...result, history, services, promptAsked, top, ctx: ctx!, navigator: ctx!.navigator };
 }

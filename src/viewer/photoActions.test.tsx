@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeNavContext, type AppServices } from '../shell/context';
-import { systemClock, systemTimers, type Timers } from '../foundations/clock';
+import { makeNavContext } from '../shell/context';
+import { systemTimers, type Timers } from '../foundations/clock';
 import { ManualTimers } from '../testing/manualTimers';
 import { PICTURE_WAIT_MS } from './pictureWait';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { cssColor } from '../config/color';
-import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakePlatform } from '../testing/fakePlatform';
+import { fakeServices } from '../testing/mountApp';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
-import { DialogController } from '../ui/dialog/DialogController';
 import { DialogHost, DISMISS_GUARD_MS } from '../ui/dialog/DialogHost';
 import { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import { MemoryHistory } from '../ui/navigator/history';
 import { Navigator } from '../ui/navigator/Navigator';
-import { SnackbarController } from '../ui/snackbar/SnackbarController';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { pressSetWallpaper } from './setWallpaperFlow';
 import { pressShare } from './shareFlow';
@@ -35,15 +33,7 @@ function setup(timers: Timers = systemTimers) {
   const back = new BackDispatcher();
   const navigator = new Navigator(new Map([['/', () => null]]), new MemoryHistory(), back, { exitApp() {} });
   navigator.start('/');
-  const services: AppServices = {
-    platform,
-    registry: new FeatureRegistry(),
-    ratePrompt: { initialise() {}, showIfDue() {} },
-    clock: systemClock,
-    timers,
-    dialogs: new DialogController(),
-    snackbars: new SnackbarController(),
-  };
+  const services = fakeServices(platform, timers);
   const ctx = makeNavContext(config, navigator, back, services);
   render(
     <>

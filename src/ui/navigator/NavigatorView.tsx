@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Timers } from '../../foundations/clock';
 import type { BackDispatcher } from './BackDispatcher';
 import type { Navigator, Page } from './Navigator';
 import { PageContext } from './PageContext';
@@ -7,7 +8,15 @@ const ENTER_MS = 200;
 const EXIT_MS = 200;
 
 /** Draws the page stack. Covered pages stay mounted (state and scroll kept) but hidden and inert. */
-export function NavigatorView({ navigator, back }: { navigator: Navigator; back: BackDispatcher }) {
+export function NavigatorView({
+  navigator,
+  back,
+  timers,
+}: {
+  navigator: Navigator;
+  back: BackDispatcher;
+  timers: Timers;
+}) {
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
@@ -23,14 +32,17 @@ export function NavigatorView({ navigator, back }: { navigator: Navigator; back:
       setPages(next);
       if (gone.length > 0) {
         setLeaving((l) => [...l, ...gone]);
-        setTimeout(() => setLeaving((l) => l.filter((p) => !gone.includes(p))), EXIT_MS);
+        timers.setTimeout(() => setLeaving((l) => l.filter((p) => !gone.includes(p))), EXIT_MS);
       }
       if (added.length > 0) {
         setEntering((e) => new Set([...e, ...added]));
-        setTimeout(() => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))), ENTER_MS);
+        timers.setTimeout(
+          () => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))),
+          ENTER_MS,
+        );
       }
     });
-  }, [navigator]);
+  }, [navigator, timers]);
 
   const topIndex = pages.length - 1;
   const top = pages[topIndex];

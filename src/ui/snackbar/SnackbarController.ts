@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { TimerHandle, Timers } from '../../foundations/clock';
 import { Holder } from '../state/Holder';
 
 export interface SnackbarRequest {
@@ -34,11 +35,11 @@ export class SnackbarArea extends Holder<number> {
  */
 export class SnackbarController extends Holder<ShownSnackbar | undefined> {
   private queue: ShownSnackbar[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerHandle | undefined;
   private nextId = 1;
   readonly area = new SnackbarArea();
 
-  constructor() {
+  constructor(private readonly timers: Timers) {
     super(undefined);
   }
 
@@ -59,7 +60,7 @@ export class SnackbarController extends Holder<ShownSnackbar | undefined> {
     const wasCurrent = this.queue[0]?.id === id;
     this.queue = this.queue.filter((s) => s.id !== id);
     if (wasCurrent) {
-      clearTimeout(this.timer);
+      if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
       this.startCurrent();
     }
     this.emit(this.queue[0]);
@@ -75,6 +76,6 @@ export class SnackbarController extends Holder<ShownSnackbar | undefined> {
     const current = this.queue[0];
     this.emit(current);
     if (!current) return;
-    this.timer = setTimeout(() => this.hide(current.id), current.durationMs);
+    this.timer = this.timers.setTimeout(() => this.hide(current.id), current.durationMs);
   }
 }
