@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { AppRoot } from '../app/AppRoot';
 import './screensLoaded';
-import type { NavContext } from '../shell/context';
+import type { AppServices, NavContext } from '../shell/context';
 import type { AppConfig } from '../config/types';
 import { startFavourites } from '../features/favourites/FavouritesStore';
 import { MemoryHistory } from '../ui/navigator/history';
@@ -9,10 +9,10 @@ import { fakeServices } from './mountApp';
 import { shippedConfig } from './fixtures';
 
 /** Renders the whole app over fakes and an in-memory history. */
-export function renderApp(config: AppConfig = shippedConfig()) {
+export function renderApp(config: AppConfig = shippedConfig(), change: Partial<AppServices> = {}) {
   const history = new MemoryHistory();
   const fakes = fakeServices();
-  const services = { ...fakes, favourites: startFavourites(config, fakes.platform.preferences) };
+  const services = { ...fakes, favourites: startFavourites(config, fakes.platform.preferences), ...change };
   let ctx: NavContext | undefined;
   const result = render(
     <AppRoot config={config} services={services} history={history} onContext={(c) => (ctx = c)} />,
@@ -23,6 +23,6 @@ export function renderApp(config: AppConfig = shippedConfig()) {
     return pages[pages.length - 1]!;
   };
   /** How often the frames have asked the rate prompt whether it is due. */
-  const promptAsked = () => services.ratePrompt.showIfDue.mock.calls.length;
+  const promptAsked = () => fakes.ratePrompt.showIfDue.mock.calls.length;
   return { ...result, history, services, promptAsked, top, ctx: ctx!, navigator: ctx!.navigator };
 }
