@@ -8,6 +8,7 @@ import { memoryTemporaryDirectory } from '../platform/temporaryDirectory/web';
 import type {
   AssetCropArguments,
   FileCropArguments,
+  WallpaperCallOptions,
   WallpaperService,
 } from '../platform/wallpaper/definitions';
 import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
@@ -105,19 +106,24 @@ export class FakeWallpaper implements WallpaperService {
   readonly calls: WallpaperCall[] = [];
   /** The signal each call was handed, in call order. */
   readonly signals: (AbortSignal | undefined)[] = [];
+  /** The name each call asked a download to be saved under, in call order. */
+  readonly savedAs: (string | undefined)[] = [];
   answer: (call: WallpaperCall) => number | Promise<number> = () => 1;
 
-  async setWallpaperFromAssetWithCrop(args: AssetCropArguments, options?: WaitOptions) {
+  async setWallpaperFromAssetWithCrop(args: AssetCropArguments, options?: WallpaperCallOptions) {
     const call = { method: 'setWallpaperFromAssetWithCrop', args: { ...args } } as const;
-    this.calls.push(call);
-    this.signals.push(options?.signal);
-    return this.answer(call);
+    return this.record(call, options);
   }
 
-  async setWallpaperFromFileWithCrop(args: FileCropArguments, options?: WaitOptions) {
+  async setWallpaperFromFileWithCrop(args: FileCropArguments, options?: WallpaperCallOptions) {
     const call = { method: 'setWallpaperFromFileWithCrop', args: { ...args } } as const;
+    return this.record(call, options);
+  }
+
+  private record(call: WallpaperCall, options: WallpaperCallOptions | undefined) {
     this.calls.push(call);
     this.signals.push(options?.signal);
+    this.savedAs.push(options?.saveAs);
     return this.answer(call);
   }
 }

@@ -6,8 +6,8 @@ import {
   applyLocation,
   assetOperation,
   fileOperation,
-  resultText,
   setWallpaper,
+  wallpaperDownloadName,
   WALLPAPER_ERROR,
   WALLPAPER_SET,
   type SetWallpaperDeps,
@@ -179,29 +179,50 @@ describe('setWallpaper', () => {
   });
 });
 
-describe('the result text', () => {
+describe('on the web (a service that saves downloads)', () => {
   it.each([
-    ['wallpaper', [1], 'Wallpaper set'],
-    ['wallpaper', [1, 2], 'Wallpaper set'],
-    ['wallpaper', [], 'There was an error.'],
-    ['download', [1], 'Saved as a download: wallpaper-home-screen.jpg'],
-    ['download', [2], 'Saved as a download: wallpaper-lock-screen.jpg'],
-    ['download', [1, 2], 'Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg'],
-    ['download', [], 'There was an error.'],
-  ] as const)('a service that delivers a %s, for locations %o: "%s"', (delivers, codes, text) => {
-    expect(resultText(delivers, codes)).toBe(text);
+    ['homeScreen', 1, 'fix (16) - home screen.jpg', 'Saved as a download: fix (16) - home screen.jpg'],
+    ['lockScreen', 2, 'fix (16) - lock screen.jpg', 'Saved as a download: fix (16) - lock screen.jpg'],
+    [
+      'both',
+      1,
+      'fix (16) - home and lock screen.jpg',
+      'Saved as one download for both screens: fix (16) - home and lock screen.jpg',
+    ],
+  ] as const)(
+    '%s saves one file named after the photo and the choice',
+    async (location, code, file, told) => {
+      const { wallpaper, deps } = setup();
+      wallpaper.delivers = 'download';
+      expect(
+        await setWallpaper(asset, location, { width: 360, height: 800 }, deps, undefined, 'fix (16).jpg'),
+      ).toBe(told);
+      expect(codes(wallpaper)).toEqual([code]);
+      expect(wallpaper.savedAs).toEqual([file]);
+    },
+  );
+
+  it('names the file after the picture when no photo name is given, and tells a failed save as the error', async () => {
+    const { wallpaper, deps } = setup();
+    wallpaper.delivers = 'download';
+    expect(await setWallpaper(asset, 'homeScreen', { width: 360, height: 800 }, deps)).toBe(
+      'Saved as a download: file_1 (x) - home screen.jpg',
+    );
+    wallpaper.answer = () => 0;
+    expect(await setWallpaper(asset, 'both', { width: 360, height: 800 }, deps)).toBe(WALLPAPER_ERROR);
+    expect(wallpaper.savedAs).toEqual([
+      'file_1 (x) - home screen.jpg',
+      'file_1 (x) - home and lock screen.jpg',
+    ]);
   });
 
   it.each([
-    // home answer, lock answer, what the web tells
-    [1, 1, 'Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg'],
-    [0, 1, 'Saved as a download: wallpaper-lock-screen.jpg'],
-    [1, 0, 'There was an error.'],
-  ])('on the web, both with answers %d then %d tells "%s"', async (home, lock, text) => {
-    const { wallpaper, deps } = setup();
-    wallpaper.delivers = 'download';
-    wallpaper.answer = (call) => (call.args.wallpaperLocation === 1 ? home : lock);
-    expect(await setWallpaper(asset, 'both', { width: 360, height: 800 }, deps)).toBe(text);
+    ['fix (16).jpg', 'fix (16) - lock screen.jpg'],
+    ['archive.tar.gz', 'archive.tar - lock screen.jpg'],
+    ['no extension', 'no extension - lock screen.jpg'],
+    ['.jpg', 'wallpaper - lock screen.jpg'],
+  ])('the download of "%s" is "%s"', (name, file) => {
+    expect(wallpaperDownloadName(name, 'lockScreen')).toBe(file);
   });
 });
 

@@ -5,22 +5,21 @@ import type { ImageSource } from '../config/types';
 import type { PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
 import { CodeNotLoaded } from '../platform/lazyFacility';
-import {
-  HOME_SCREEN_CODE,
-  LOCK_SCREEN_CODE,
-  WALLPAPER_FILE_NAMES,
-  type WallpaperService,
-} from '../platform/wallpaper/definitions';
+import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../platform/wallpaper/definitions';
 import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 import type { CropRect, ScreenSize } from './cropToScreen';
 import { cropToView, type PagerView } from './cropToView';
+import { savedAsDownloadText } from './outcomeMessage';
 import { pictureWait, type PictureWait } from './pictureWait';
 import type { WallpaperLocation } from './WallpaperLocationDialog';
 
 export const WALLPAPER_SET = 'Wallpaper set';
 export const WALLPAPER_ERROR = 'There was an error.';
 
-/** One call of the wallpaper service: whether it set (or, on the web, handed over) the picture. */
+/**
+ * One call of the wallpaper service: whether it set (or, on the web, handed over) the picture.
+ * `saveAs` names the download of a service that delivers one.
+ */
 export type WallpaperOperation = (
   path: string,
   locationCode: number,
@@ -28,19 +27,29 @@ export type WallpaperOperation = (
   top: number,
   right: number,
   bottom: number,
+  saveAs?: string,
 ) => Promise<boolean>;
 
+const SCREENS: Readonly<Record<WallpaperLocation, string>> = {
+  homeScreen: 'home screen',
+  lockScreen: 'lock screen',
+  both: 'home and lock screen',
+};
+
 /**
- * The message for the locations a job delivered (none: it failed). A phone sets the wallpaper; a
- * browser only saves the cut picture, so there the message says so and names the files.
+ * The file a browser saves a photo's cut under: the photo's own name and the screens it was cut
+ * for, so that the downloads of different photos and choices can be told apart.
  */
-export function resultText(delivers: WallpaperService['delivers'], locationCodes: readonly number[]): string {
-  if (locationCodes.length === 0) return WALLPAPER_ERROR;
-  if (delivers === 'wallpaper') return WALLPAPER_SET;
-  const names = locationCodes.map((code) => WALLPAPER_FILE_NAMES[code] ?? String(code));
-  return names.length === 1
-    ? `Saved as a download: ${names[0]}`
-    : `Saved as downloads: ${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+export function wallpaperDownloadName(photoFileName: string, location: WallpaperLocation): string {
+  const base = photoFileName.replace(/\.[^.]*$/, '').trim() || 'wallpaper';
+  return `${base} - ${SCREENS[location]}.jpg`;
+}
+
+/** What a browser tells once it has saved the cut: a download, and for "Both" one file for both. */
+export function savedText(fileName: string, location: WallpaperLocation): string {
+  return location === 'both'
+    ? `Saved as one download for both screens: ${fileName}`
+    : savedAsDownloadText(fileName);
 }
 
 /**
@@ -48,11 +57,11 @@ export function resultText(delivers: WallpaperService['delivers'], locationCodes
  * service reads and decodes the picture, so its call is a bounded wait: one given up raises.
  */
 export function assetOperation(service: WallpaperService, wait: PictureWait): WallpaperOperation {
-  return async (assetPath, wallpaperLocation, left, top, right, bottom) => {
+  return async (assetPath, wallpaperLocation, left, top, right, bottom, saveAs) => {
     if (!(right >= left && bottom >= top && left >= 0 && top >= 0)) return false;
     const args = { assetPath, wallpaperLocation, left, top, right, bottom };
     const answer = await wait(`Wallpaper from ${assetPath}`, (signal) =>
-      service.setWallpaperFromAssetWithCrop(args, { signal }),
+      service.setWallpaperFromAssetWithCrop(args, { signal, saveAs }),
     );
     return answer >= 1;
   };
@@ -60,11 +69,11 @@ export function assetOperation(service: WallpaperService, wait: PictureWait): Wa
 
 /** Sets a picture file; an inverted rectangle is never sent. Bounded as the asset's is. */
 export function fileOperation(service: WallpaperService, wait: PictureWait): WallpaperOperation {
-  return async (filePath, wallpaperLocation, left, top, right, bottom) => {
+  return async (filePath, wallpaperLocation, left, top, right, bottom, saveAs) => {
     if (!(right >= left && bottom >= top)) return false;
     const args = { filePath, wallpaperLocation, left, top, right, bottom };
     const answer = await wait(`Wallpaper from ${filePath}`, (signal) =>
-      service.setWallpaperFromFileWithCrop(args, { signal }),
+      service.setWallpaperFromFileWithCrop(args, { signal, saveAs }),
     );
     return answer >= 1;
   };
@@ -99,6 +108,25 @@ export async function applyLocation(
   }
 }
 
+/**
+ * A browser's part of a job: one cut saved as one file named after the photo and the choice, also
+ * for "Both" (two files of the same picture would only be told apart by their names). Answers the
+ * message.
+ */
+export async function saveLocation(
+  rect: CropRect,
+  location: WallpaperLocation,
+  path: string,
+  photoFileName: string,
+  operation: WallpaperOperation,
+): Promise<string> {
+  const { left, top } = rect;
+  const code = location === 'lockScreen' ? LOCK_SCREEN_CODE : HOME_SCREEN_CODE;
+  const saveAs = wallpaperDownloadName(photoFileName, location);
+  const saved = await operation(path, code, left, top, left + rect.width, top + rect.height, saveAs);
+  return saved ? savedText(saveAs, location) : WALLPAPER_ERROR;
+}
+
 const kindOf = (source: ImageSource) => String((source as { kind?: unknown }).kind);
 
 /** Where a picture is decoded from. */
@@ -126,10 +154,17 @@ export function decodeNaturalSize(
   return wait(`Decoding ${url}`, (signal) => decoder.naturalSize(url, { signal }));
 }
 
+/** A picture's file name, from its path or URL (the last segment). */
+function fileNameOf(source: ImageSource): string {
+  const where = source.kind === 'asset' ? source.path : source.kind === 'network' ? source.url : '';
+  return where.split(/[/?#]/).filter(Boolean).at(-1) ?? '';
+}
+
 /**
  * The whole job once the location is known: cuts the part of the picture the viewer shows in the
  * screen's shape (the centred one at the first zoom, or with no `view`) and asks the wallpaper
- * service to set it. Never raises: every failure is logged and told as the error text.
+ * service to set it; where it saves a download instead, the file is named after `photoFileName`.
+ * Never raises: every failure is logged and told as the error text.
  */
 export async function setWallpaper(
   source: ImageSource,
@@ -137,25 +172,24 @@ export async function setWallpaper(
   screen: ScreenSize,
   deps: SetWallpaperDeps,
   view?: PagerView,
+  photoFileName: string = fileNameOf(source),
 ): Promise<string> {
   const log = deps.log ?? ((m: string) => diagnosticLog.print(m));
   const wait = pictureWait(deps.timers);
   try {
     const rect = cropToView(await decodeNaturalSize(source, deps.pictureDecoder, wait), view, screen);
     const { wallpaper } = deps;
-    if (source.kind === 'asset') {
-      return resultText(
-        wallpaper.delivers,
-        await applyLocation(rect, location, source.path, assetOperation(wallpaper, wait)),
-      );
-    }
+    const apply = async (path: string, operation: WallpaperOperation) => {
+      if (wallpaper.delivers === 'download')
+        return saveLocation(rect, location, path, photoFileName, operation);
+      const set = await applyLocation(rect, location, path, operation);
+      return set.length > 0 ? WALLPAPER_SET : WALLPAPER_ERROR;
+    };
+    if (source.kind === 'asset') return await apply(source.path, assetOperation(wallpaper, wait));
     if (source.kind === 'network') {
       const file = await deps.imageCache.cachedFileOf(source.url);
       if (file === undefined) throw new Error(`Network image not in the image cache: ${source.url}`);
-      return resultText(
-        wallpaper.delivers,
-        await applyLocation(rect, location, file, fileOperation(wallpaper, wait)),
-      );
+      return await apply(file, fileOperation(wallpaper, wait));
     }
     throw new Error(`Unsupported image source: ${kindOf(source)}`);
   } catch (e) {

@@ -1,17 +1,16 @@
 import type { NavContext } from '../shell/context';
-import { cssColor } from '../config/color';
 import type { GalleryPhoto } from '../config/types';
 import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
 import type { ScreenSize } from './cropToScreen';
 import type { PagerView } from './cropToView';
+import { showOutcome } from './outcomeMessage';
 import { runExclusive } from './photoActionGuard';
 import { setWallpaper, WALLPAPER_ERROR } from './setWallpaper';
 import { chooseWallpaperLocation, type WallpaperLocation } from './WallpaperLocationDialog';
 
 export const SETTING_WALLPAPER = 'Setting wallpaper';
 export const TRY_AGAIN_ACTION = 'TRY AGAIN';
-const MESSAGE_MS = 4000;
 /** Long enough to read the message and reach its action. */
 const RETRY_MESSAGE_MS = 10_000;
 
@@ -46,7 +45,7 @@ export async function pressSetWallpaper(
  * offers to try again: the same photo, part and location, with the code fetched afresh.
  */
 async function setAndTell(ctx: NavContext, location: WallpaperLocation, shown: Shown): Promise<void> {
-  const { dialogs, snackbars, platform, timers } = ctx.services;
+  const { dialogs, platform, timers } = ctx.services;
   const progress = await showProgressDialog(dialogs, SETTING_WALLPAPER);
   let result = WALLPAPER_ERROR;
   const photo = shown.photo();
@@ -60,20 +59,18 @@ async function setAndTell(ctx: NavContext, location: WallpaperLocation, shown: S
         pictureDecoder: platform.pictureDecoder,
         timers,
       };
-      result = await setWallpaper(photo.imageSource, location, screen, deps, view);
+      result = await setWallpaper(photo.imageSource, location, screen, deps, view, photo.fileName);
     }
   } finally {
     await progress.hide();
   }
-  const scheme = ctx.config.theme.colorScheme;
-  const failed = result === WALLPAPER_ERROR || result === CODE_NOT_LOADED;
   const again: Shown = { photo: () => photo, screenSize: () => screen, view: () => view };
   const retry = () => void runExclusive(ctx.services, () => setAndTell(ctx, location, again));
-  snackbars.show({
-    message: result,
-    durationMs: result === CODE_NOT_LOADED ? RETRY_MESSAGE_MS : MESSAGE_MS,
-    background: cssColor(failed ? scheme.error : scheme.primary),
-    textStyle: { color: cssColor(failed ? scheme.onError : scheme.onPrimary) },
-    ...(result === CODE_NOT_LOADED && { action: { label: TRY_AGAIN_ACTION, onPress: retry } }),
+  showOutcome(ctx, result, {
+    failed: result === WALLPAPER_ERROR || result === CODE_NOT_LOADED,
+    ...(result === CODE_NOT_LOADED && {
+      durationMs: RETRY_MESSAGE_MS,
+      action: { label: TRY_AGAIN_ACTION, onPress: retry },
+    }),
   });
 }

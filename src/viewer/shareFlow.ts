@@ -1,6 +1,7 @@
 import type { NavContext } from '../shell/context';
 import type { GalleryPhoto } from '../config/types';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
+import { savedAsDownloadText, showOutcome } from './outcomeMessage';
 import { runExclusive } from './photoActionGuard';
 import { pictureWait } from './pictureWait';
 import { sharePhoto } from './sharePhoto';
@@ -9,7 +10,7 @@ export const SHARING = 'Sharing';
 
 /**
  * The share button: sends the photo shown once the progress dialog is up to the share sheet; shows
- * no message.
+ * no message, unless there was no share sheet and the photo was saved as a download instead.
  */
 export async function pressShare(
   ctx: NavContext,
@@ -20,7 +21,8 @@ export async function pressShare(
     const progress = await showProgressDialog(dialogs, SHARING);
     try {
       const photo = currentPhoto();
-      if (photo) await sharePhoto(photo, platform, pictureWait(timers));
+      const saved = (fileName: string) => showOutcome(ctx, savedAsDownloadText(fileName));
+      if (photo) await sharePhoto(photo, platform, pictureWait(timers), undefined, saved);
     } finally {
       await progress.hide();
     }

@@ -45,15 +45,16 @@ const VIEWS: readonly [string, PagerView | undefined, { left: number; top: numbe
     ],
   ];
 
-// Location, codes sent, files downloaded on the web, and what the web tells (the phone: "Wallpaper set").
+// Location, codes sent by the phone, the file saved on the web, and what the web tells (the phone:
+// "Wallpaper set").
 const LOCATIONS = [
-  ['homeScreen', [1], ['wallpaper-home-screen.jpg'], 'Saved as a download: wallpaper-home-screen.jpg'],
-  ['lockScreen', [2], ['wallpaper-lock-screen.jpg'], 'Saved as a download: wallpaper-lock-screen.jpg'],
+  ['homeScreen', [1], 'file (7) - home screen.jpg', 'Saved as a download: file (7) - home screen.jpg'],
+  ['lockScreen', [2], 'file (7) - lock screen.jpg', 'Saved as a download: file (7) - lock screen.jpg'],
   [
     'both',
     [1, 2],
-    ['wallpaper-home-screen.jpg', 'wallpaper-lock-screen.jpg'],
-    'Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg',
+    'file (7) - home and lock screen.jpg',
+    'Saved as one download for both screens: file (7) - home and lock screen.jpg',
   ],
 ] as const;
 
@@ -66,7 +67,7 @@ function deps(wallpaper: SetWallpaperDeps['wallpaper']): SetWallpaperDeps {
 describe.each(VIEWS)('the wallpaper of a photo %s', (_, view, { left, top, w, h }) => {
   it.each(LOCATIONS)(
     'is the same rectangle for %s on the phone and on the web',
-    async (location, codes, files, told) => {
+    async (location, codes, file, told) => {
       pluginCalls.length = 0;
       expect(await setWallpaper(source, location, PHONE, deps(nativeWallpaper()), view)).toBe(WALLPAPER_SET);
       expect(pluginCalls).toEqual(
@@ -78,9 +79,9 @@ describe.each(VIEWS)('the wallpaper of a photo %s', (_, view, { left, top, w, h 
 
       const browser = fakeBrowser(PICTURE);
       expect(await setWallpaper(source, location, PHONE, deps(webWallpaper(browser.win)), view)).toBe(told);
-      // One cut for both locations, at the picture's own pixels.
+      // One cut, one file, at the picture's own pixels.
       expect(browser.draws).toEqual([[left, top, w, h, 0, 0, w, h]]);
-      expect(browser.downloads).toEqual(files);
+      expect(browser.downloads).toEqual([file]);
     },
   );
 });

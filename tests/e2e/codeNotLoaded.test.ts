@@ -156,10 +156,10 @@ describe('code that cannot be fetched', () => {
     await touch.tap(await centreOf(message.getByRole('button', { name: 'TRY AGAIN' })));
     await expect
       .poll(() => downloads.map((d) => d.suggestedFilename()))
-      .toEqual(['wallpaper-home-screen.jpg']);
+      .toEqual(['fix (10) - home screen.jpg']);
     await expect
       .poll(() => message.locator('.snackbar__message').textContent())
-      .toBe('Saved as a download: wallpaper-home-screen.jpg');
+      .toBe('Saved as a download: fix (10) - home screen.jpg');
     await touch.detach();
   });
 });

@@ -47,7 +47,7 @@ describe('floating buttons and the message bar', () => {
     );
     await expect
       .poll(() => message(page).textContent())
-      .toBe('Saved as a download: wallpaper-home-screen.jpg');
+      .toBe('Saved as a download: fix (10) - home screen.jpg');
     // The outcome of a job that worked, in the success colours.
     expect(
       await message(page).evaluate((bar) => {
@@ -74,10 +74,10 @@ describe('floating buttons and the message bar', () => {
     );
     await expect
       .poll(() => downloads.map((d) => d.suggestedFilename()))
-      .toEqual(['wallpaper-home-screen.jpg', 'wallpaper-lock-screen.jpg']);
+      .toEqual(['fix (10) - home screen.jpg', 'fix (10) - lock screen.jpg']);
     await expect
       .poll(() => message(page).textContent())
-      .toBe('Saved as a download: wallpaper-lock-screen.jpg');
+      .toBe('Saved as a download: fix (10) - lock screen.jpg');
 
     await message(page).waitFor({ state: 'detached' });
     await atRest(page, '.viewer');

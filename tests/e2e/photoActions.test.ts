@@ -27,7 +27,7 @@ async function swipeToNext(page: Page, touch: Touch, times: number): Promise<voi
 }
 
 describe('set as wallpaper and share', () => {
-  it('"Both" sets the cut of the photo shown: two downloads the size of its crop for a 360 x 800 screen', async () => {
+  it('"Both" sets the cut of the photo shown: one download the size of its crop for a 360 x 800 screen, named after the photo', async () => {
     const { page } = await openPhone({ app: 'test' });
     const touch = await openFirstPhoto(page);
     const downloads = recordDownloads(page);
@@ -65,10 +65,11 @@ describe('set as wallpaper and share', () => {
       await dialog(page, 'Set wallpaper').waitFor();
       if (i === 0) await page.screenshot({ path: 'test-results/wallpaper-location-dialog.png' });
       await dialog(page, 'Set wallpaper').getByRole('button', { name: 'Both' }).click();
-      // A browser only saves the cut picture: the message says so, naming both files.
+      // A browser only saves the cut picture, once for both screens: the message says so, naming the file.
+      const file = `${c.title} - home and lock screen.jpg`;
       await expect
         .poll(() => message(page).textContent())
-        .toBe('Saved as downloads: wallpaper-home-screen.jpg and wallpaper-lock-screen.jpg');
+        .toBe(`Saved as one download for both screens: ${file}`);
       expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
       expect(await page.locator('dialog[open]').count()).toBe(0);
       if (i === 0) {
@@ -77,11 +78,8 @@ describe('set as wallpaper and share', () => {
         await page.screenshot({ path: 'test-results/wallpaper-set-message.png' });
       }
 
-      await expect.poll(() => downloads.length).toBe(2);
-      expect(downloads.map((d) => d.suggestedFilename())).toEqual([
-        'wallpaper-home-screen.jpg',
-        'wallpaper-lock-screen.jpg',
-      ]);
+      await expect.poll(() => downloads.length).toBe(1);
+      expect(downloads.map((d) => d.suggestedFilename())).toEqual([file]);
       const expected = await sharp(original).extract(c.crop).toBuffer();
       for (const d of downloads) {
         const file = await readFile(await d.path());
@@ -176,6 +174,27 @@ describe('set as wallpaper and share', () => {
     expect(await dialogsSeen()).toEqual(['Sharing']);
     await atRest(page);
     expect(await message(page).count()).toBe(0);
+    await touch.detach();
+  });
+
+  it('share where the browser has no Web Share saves the photo as a download and says so', async () => {
+    const { page } = await openPhone({
+      app: 'test',
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          for (const name of ['share', 'canShare']) Reflect.deleteProperty(Navigator.prototype, name);
+        });
+      },
+    });
+    const touch = await openFirstPhoto(page);
+    const original = await currentOriginal(page);
+    const downloads = recordDownloads(page);
+    await viewer(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => message(page).textContent()).toBe('Saved as a download: fix (10).jpg');
+    await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['fix (10).jpg']);
+    expect(await readFile(await downloads[0]!.path())).toEqual(await readFile(original));
+    await atRest(page);
+    await page.screenshot({ path: 'test-results/share-saved-as-download.png' });
     await touch.detach();
   });
 });

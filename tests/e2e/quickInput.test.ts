@@ -181,10 +181,10 @@ describe('quick repeated taps', () => {
     await threeTaps(touch, setWallpaper);
     await expect
       .poll(() => page.locator('.snackbar').textContent())
-      .toBe('Saved as a download: wallpaper-home-screen.jpg');
+      .toBe('Saved as a download: fix (10) - home screen.jpg');
     await settled(page);
     expect(await dialogsSeen()).toEqual(['Set wallpaper', 'Setting wallpaper']);
-    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home-screen.jpg']);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['fix (10) - home screen.jpg']);
     await touch.detach();
   });
 

@@ -12,12 +12,18 @@ export interface ShareArguments {
   readonly originHeight: number;
 }
 
-/** The native side of sharing: presents the share sheet for the request. */
-export interface ShareChannel {
-  share(args: ShareArguments): Promise<void>;
+/** What the sender of a request hears of how its file was handed over. */
+export interface ShareEvents {
+  /** Where there is no share sheet for it, the file was saved as a download under `fileName`. */
+  readonly onSavedAsDownload?: (fileName: string) => void;
 }
 
-export interface ShareRequest {
+/** The native side of sharing: presents the share sheet for the request. */
+export interface ShareChannel {
+  share(args: ShareArguments, events?: ShareEvents): Promise<void>;
+}
+
+export interface ShareRequest extends ShareEvents {
   readonly sharePopupTitle: string;
   readonly mimeType: string;
   readonly text?: string | null;

@@ -105,7 +105,10 @@ describe('share facility', () => {
       () => new Promise<void>((_, reject) => (release = () => reject(new Error('sheet gone')))),
     );
     await facility.share({ sharePopupTitle: 'Share', mimeType: 'text/plain', text: 'hello' });
-    expect(channel.share).toHaveBeenCalledWith(expect.objectContaining({ text: 'hello', fileName: null }));
+    expect(channel.share).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'hello', fileName: null }),
+      expect.anything(),
+    );
     release();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error: sheet gone'));
   });

@@ -38,7 +38,9 @@ export function shareFacility(
         originHeight: 0,
       };
       if (fileName !== null && bytesOfFile != null) await temporaryDirectory.write(fileName, bytesOfFile);
-      void channel.share(args).catch((e: unknown) => log(describeError(e)));
+      void channel
+        .share(args, { onSavedAsDownload: request.onSavedAsDownload })
+        .catch((e: unknown) => log(describeError(e)));
     },
   };
 }

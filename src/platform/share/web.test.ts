@@ -38,10 +38,12 @@ describe('web share', () => {
   it('shares the file from the temporary directory, as a JPEG under its name, when the browser can', async () => {
     const share = vi.fn(async (_: ShareData) => {});
     const { channel, downloads } = await setup({ share, canShare: (d) => (d.files?.length ?? 0) > 0 });
-    await channel.share(ARGS);
+    const saved = vi.fn();
+    await channel.share(ARGS, { onSavedAsDownload: saved });
     const data = share.mock.calls[0]![0] as ShareData;
     expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([['fix (3).jpg', 'image/jpeg', 3]]);
     expect(downloads).toEqual([]);
+    expect(saved).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -55,10 +57,12 @@ describe('web share', () => {
         canShare: () => true,
       },
     ],
-  ])('falls back to a download under the file name with %s', async (_, nav) => {
+  ])('falls back to a download under the file name with %s, and says so', async (_, nav) => {
     const { channel, downloads } = await setup(nav);
-    await channel.share(ARGS);
+    const saved = vi.fn();
+    await channel.share(ARGS, { onSavedAsDownload: saved });
     expect(downloads).toEqual([{ name: 'fix (3).jpg', href: 'blob:shared' }]);
+    expect(saved.mock.calls).toEqual([['fix (3).jpg']]);
   });
 
   it('takes a closed sheet as the answer; other failures are raised', async () => {

@@ -28,7 +28,7 @@ export function webShareChannel(
   win: BrowserWindow = window,
 ): ShareChannel {
   return {
-    async share(args) {
+    async share(args, events) {
       let file: File | undefined;
       if (args.fileName !== null) {
         const blob = await temporaryDirectory.read(args.fileName);
@@ -57,6 +57,7 @@ export function webShareChannel(
       }
       if (!file) throw new Error('This browser cannot share text');
       downloadFile(win, file, file.name);
+      events?.onSavedAsDownload?.(file.name);
     },
   };
 }

@@ -11,16 +11,21 @@ import type { WaitOptions } from '../assets/definitions';
 export interface WallpaperService {
   /**
    * What a call that answers 1 has done: set the device's wallpaper (a phone), or handed the cut
-   * picture to the browser as a download named `WALLPAPER_FILE_NAMES[wallpaperLocation]` (the web,
-   * where a page cannot change the wallpaper).
+   * picture to the browser as a download named `options.saveAs` (the web, where a page cannot change
+   * the wallpaper; without a name, `WALLPAPER_FILE_NAMES[wallpaperLocation]`).
    */
   readonly delivers: 'wallpaper' | 'download';
   /**
    * `options.signal` gives the call up: the web stops reading and cutting the picture and fails
    * with the signal's reason; a phone's call cannot be taken back and runs to its end.
    */
-  setWallpaperFromAssetWithCrop(args: AssetCropArguments, options?: WaitOptions): Promise<number>;
-  setWallpaperFromFileWithCrop(args: FileCropArguments, options?: WaitOptions): Promise<number>;
+  setWallpaperFromAssetWithCrop(args: AssetCropArguments, options?: WallpaperCallOptions): Promise<number>;
+  setWallpaperFromFileWithCrop(args: FileCropArguments, options?: WallpaperCallOptions): Promise<number>;
+}
+
+export interface WallpaperCallOptions extends WaitOptions {
+  /** The name a service that delivers downloads saves the cut under; a phone has no use for it. */
+  readonly saveAs?: string;
 }
 
 export interface CropArguments {
@@ -44,7 +49,7 @@ export interface FileCropArguments extends CropArguments {
 export const HOME_SCREEN_CODE = 1;
 export const LOCK_SCREEN_CODE = 2;
 
-/** The file a browser saves the cut picture of each location under. */
+/** The file a browser saves the cut picture of each location under when the caller names none. */
 export const WALLPAPER_FILE_NAMES: Readonly<Record<number, string>> = {
   [HOME_SCREEN_CODE]: 'wallpaper-home-screen.jpg',
   [LOCK_SCREEN_CODE]: 'wallpaper-lock-screen.jpg',

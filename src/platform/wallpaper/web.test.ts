@@ -15,14 +15,17 @@ const crop = (change: Partial<AssetCropArguments> = {}): AssetCropArguments => (
 });
 
 describe('web wallpaper', () => {
-  it('cuts the rectangle from the original at full size and hands it over as a download per location', async () => {
+  it('cuts the rectangle from the original at full size and hands it over as a download, under the name asked for', async () => {
     const b = fakeBrowser();
     const wallpaper = webWallpaper(b.win);
-    expect(await wallpaper.setWallpaperFromAssetWithCrop(crop())).toBe(1);
+    expect(
+      await wallpaper.setWallpaperFromAssetWithCrop(crop(), { saveAs: 'file (1) - home screen.jpg' }),
+    ).toBe(1);
     expect(await wallpaper.setWallpaperFromAssetWithCrop(crop({ wallpaperLocation: 2 }))).toBe(1);
     expect(b.fetched).toEqual(['downloaded_assets/g/file%20(1).jpg']);
     expect(b.draws).toEqual([[216, 0, 1728, 3840, 0, 0, 1728, 3840]]);
-    expect(b.downloads).toEqual(['wallpaper-home-screen.jpg', 'wallpaper-lock-screen.jpg']);
+    // Without a name, the location's.
+    expect(b.downloads).toEqual(['file (1) - home screen.jpg', 'wallpaper-lock-screen.jpg']);
     // The second location reused the first cut; everything decoded or drawn was given back.
     expect(b.bitmaps).toEqual([{ width: 2160, height: 3840, closed: true, close: expect.any(Function) }]);
     expect(b.canvases.map((c) => [c.made, c.width, c.height])).toEqual([[[1728, 3840], 0, 0]]);

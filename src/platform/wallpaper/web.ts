@@ -3,7 +3,12 @@ import { downloadFile, type BrowserWindow } from '../download';
 import { cachedImage } from '../imageCache/web';
 import { clampToPicture, cutToJpeg, JPEG_QUALITY, outputSize } from './cutPicture';
 import type { CutAnswer, CutRequest } from './cutWorker';
-import { WALLPAPER_FILE_NAMES, type CropArguments, type WallpaperService } from './definitions';
+import {
+  WALLPAPER_FILE_NAMES,
+  type CropArguments,
+  type WallpaperCallOptions,
+  type WallpaperService,
+} from './definitions';
 
 const KEEP_CUT_MS = 30_000;
 
@@ -143,7 +148,8 @@ async function cut(
 
 /**
  * Web: a browser cannot change the device's wallpaper, so the cut is handed over as a download
- * named after the location. Answers 1 once handed over, 0 when the picture cannot be decoded.
+ * under the name the caller gives (else one after the location). Answers 1 once handed over, 0 when
+ * the picture cannot be decoded.
  */
 export function webWallpaper(win: BrowserWindow = window): WallpaperService {
   const canUseWorker =
@@ -182,10 +188,11 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
     url: string,
     fromImageCache: boolean,
     args: CropArguments,
-    signal: AbortSignal | undefined,
+    { signal, saveAs }: WallpaperCallOptions = {},
   ): Promise<number> => {
-    const fileName = WALLPAPER_FILE_NAMES[args.wallpaperLocation];
-    if (fileName === undefined) return 0;
+    const byLocation = WALLPAPER_FILE_NAMES[args.wallpaperLocation];
+    if (byLocation === undefined) return 0;
+    const fileName = saveAs ?? byLocation;
     signal?.throwIfAborted();
     const blob = await cutOnce(url, fromImageCache, args, signal);
     // Given up meanwhile: the caller has told its outcome already, so nothing is handed over late.
@@ -198,7 +205,7 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
   return {
     delivers: 'download',
     setWallpaperFromAssetWithCrop: (args, options) =>
-      setFrom(originalUrl(args.assetPath), false, args, options?.signal),
-    setWallpaperFromFileWithCrop: (args, options) => setFrom(args.filePath, true, args, options?.signal),
+      setFrom(originalUrl(args.assetPath), false, args, options),
+    setWallpaperFromFileWithCrop: (args, options) => setFrom(args.filePath, true, args, options),
   };
 }
