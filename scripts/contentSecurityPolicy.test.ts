@@ -26,10 +26,10 @@ function withTerms(config: AppConfig, ...termsUrls: string[]): AppConfig {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('allows the shipped build its own files, the ad-settings service and its terms page', () => {
+  it("allows the shipped build its own files, the ad-settings service and its terms page (and that page's server)", () => {
     expect(contentSecurityPolicy(shipped)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
-        "font-src 'self'; connect-src 'self' https://adsettings.halvard-media.example; " +
+        "font-src 'self'; connect-src 'self' https://adsettings.halvard-media.example https://halvard-media.example; " +
         "media-src 'self'; worker-src 'self'; frame-src https://halvard-media.example; " +
         "object-src 'none'; base-uri 'none'; form-action 'none'",
     );
@@ -47,7 +47,9 @@ describe('contentSecurityPolicy', () => {
       adSettings: { ...shipped.adSettings, baseUrl: 'http://ads.example:8080/ignored/path' },
     };
     const policy = directives(contentSecurityPolicy(config));
-    expect(policy.get('connect-src')).toBe("'self' https://ads.example");
+    expect(policy.get('connect-src')).toBe(
+      "'self' https://ads.example https://terms.example:8443 https://b.example",
+    );
     expect(policy.get('frame-src')).toBe('https://terms.example:8443 https://b.example');
     expect(directives(contentSecurityPolicy(withTerms(shipped))).get('frame-src')).toBe("'none'");
   });

@@ -26,14 +26,16 @@ function sources(first: string, origins: readonly string[]): string {
 /**
  * The content security policy of the built page, from the configuration it ships: the page itself
  * serves every script, style, font and picture; the network is reached only at the ad-settings
- * service (the connectivity check asks the app's own origin); the only frame is the about screen's
- * terms page.
+ * service and the terms page's server (the connectivity check asks the app's own origin); the only
+ * frame is the about screen's terms page.
  */
 export function contentSecurityPolicy(config: AppConfig): string {
-  const connect = [adSettingsOrigin(config.adSettings.baseUrl)];
   const frames = config.modules.flatMap((m) =>
     m.kind === 'about' ? [originOf(m.config.termsUrl, `termsUrl of ${m.config.route}`)] : [],
   );
+  // The terms page's server is asked whether it answers before its frame is shown (the answer
+  // itself stays unread).
+  const connect = [adSettingsOrigin(config.adSettings.baseUrl), ...frames];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

@@ -213,6 +213,13 @@ export class FakeHttp implements HttpFacility {
       answer.then(resolve, reject);
     });
   }
+
+  reaches(url: string, options: HttpGetOptions = {}): Promise<boolean> {
+    return this.get(url, options).then(
+      () => true,
+      () => false,
+    );
+  }
 }
 
 /**

@@ -142,8 +142,8 @@ describe('about screen', () => {
     });
     await openAbout(page);
     await topPage(page).getByRole('button', { name: 'Terms & Conditions' }).click();
-    expect(await page.locator('iframe.web-page-view').getAttribute('src')).toBe(TERMS_URL);
-    const frame = page.frameLocator('iframe.web-page-view');
+    expect(await page.locator('.web-page-view iframe').getAttribute('src')).toBe(TERMS_URL);
+    const frame = page.frameLocator('.web-page-view iframe');
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Terms and Conditions');
     expect(await frame.locator('#status').textContent()).toBe('No script has run.');
     expect(await title(page)).toBe('About');
@@ -155,7 +155,7 @@ describe('about screen', () => {
     await frame.locator('#next').click();
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Second page');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('iframe.web-page-view').count()).toBe(0);
+    await expect.poll(() => page.locator('.web-page-view iframe').count()).toBe(0);
     expect(await title(page)).toBe('About');
     expect(await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE" }).isVisible()).toBe(true);
     await page.goBack();
@@ -163,5 +163,46 @@ describe('about screen', () => {
 
     expect(beacons).toEqual([]);
     expect(problems).toEqual([]);
+  });
+
+  it('offline or unreachable, the terms page shows its own message with "Try again"; Esc after a click inside the page still goes back', async () => {
+    let reachable = false;
+    const { page } = await openPhone({
+      desktop: true,
+      size: { width: 360, height: 800 },
+      beforeLoad: async (_, ctx) => {
+        await ctx.route('https://halvard-media.example/**', (route) =>
+          reachable
+            ? route.fulfill({
+                contentType: 'text/html',
+                body: '<!doctype html><body style="font: 16px sans-serif"><h1>Terms and Conditions</h1><p>Text.</p></body>',
+              })
+            : route.abort('internetdisconnected'),
+        );
+      },
+    });
+    await openAbout(page);
+    await topPage(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+    const panel = topPage(page).getByRole('alert');
+    await expect
+      .poll(() => panel.textContent())
+      .toBe('The page could not be loaded. Check the connection and try again.Try again');
+    // The browser's own error page is not shown, loaded or not.
+    expect(await page.locator('.web-page-view iframe').count()).toBe(0);
+    await atRest(page);
+    await page.screenshot({ path: 'test-results/terms-unreachable.png' });
+
+    reachable = true;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    const frame = page.frameLocator('.web-page-view iframe');
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Terms and Conditions');
+    await expect.poll(() => page.locator('.web-page-view iframe').isVisible()).toBe(true);
+    expect(await panel.count()).toBe(0);
+
+    // A click inside the page, then Esc: back to the about screen.
+    await frame.locator('p').click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.web-page-view').count()).toBe(0);
+    expect(await title(page)).toBe('About');
   });
 });

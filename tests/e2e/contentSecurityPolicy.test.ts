@@ -19,8 +19,11 @@ describe('content security policy', () => {
       .locator(policyMeta)
       .evaluateAll((els) => els.map((e) => e.getAttribute('content')));
     expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup))]);
-    // No third party: the network only at the app itself and its publisher's ad-settings service.
-    expect(policies[0]).toContain("connect-src 'self' https://adsettings.halvard-media.example;");
+    // No third party: the network only at the app itself, its publisher's ad-settings service and the
+    // publisher's site, whose terms page is asked whether it answers before it is shown.
+    expect(policies[0]).toContain(
+      "connect-src 'self' https://adsettings.halvard-media.example https://halvard-media.example;",
+    );
   });
 
   it('nothing on the dashboard and the about screen violates it; what it forbids is blocked', async () => {

@@ -19,6 +19,12 @@ export interface HttpFacility {
    * Web: `fetch`, subject to CORS. Native: the shell's HTTP client, outside the WebView, so no CORS.
    */
   get(url: string, options?: HttpGetOptions): Promise<HttpAnswer>;
+  /**
+   * Whether the server of `url` answers at all, with any status; false when nothing does (no
+   * network, a host that cannot be reached). Web: a HEAD without CORS (the answer is not read),
+   * cookies or referrer. Native: a GET by the shell's client.
+   */
+  reaches(url: string, options?: HttpGetOptions): Promise<boolean>;
 }
 
 /** Rejects with the signal's reason once it aborts, whatever the request underneath does. */

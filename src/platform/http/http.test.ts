@@ -25,6 +25,25 @@ describe('web HTTP', () => {
     expect(text(answer.body)).toBe('{"x":1}');
   });
 
+  it('tells whether a server answers at all with a HEAD it does not read (no CORS, cookies or referrer)', async () => {
+    const fetchFn = vi.fn(async (_: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.signal?.aborted) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: 404 });
+    });
+    expect(await webHttp(fetchFn).reaches('https://terms.example/t')).toBe(true);
+    expect(fetchFn.mock.calls[0]![1]).toMatchObject({
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    const unreachable = webHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await unreachable.reaches('https://terms.example/t')).toBe(false);
+    const stalled = webHttp(() => new Promise<Response>(() => {}));
+    expect(await stalled.reaches('https://terms.example/t', { signal: AbortSignal.abort() })).toBe(false);
+  });
+
   it('rejects with the abort reason even when the request underneath never settles', async () => {
     const controller = new AbortController();
     const pending = webHttp(() => new Promise<Response>(() => {})).get(URL_, { signal: controller.signal });

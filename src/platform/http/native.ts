@@ -21,7 +21,7 @@ const capacitorGet: () => Promise<NativeGet> = async () => {
 
 /** Native: the shell's HTTP client (outside the WebView, so CORS does not apply). */
 export function nativeHttp(os: Exclude<OperatingSystem, 'web'>, load = capacitorGet): HttpFacility {
-  return {
+  const http: HttpFacility = {
     get(url, options = {}) {
       const request = (async () => {
         const get = await load();
@@ -35,7 +35,16 @@ export function nativeHttp(os: Exclude<OperatingSystem, 'web'>, load = capacitor
       })();
       return untilAborted(request, options.signal);
     },
+    async reaches(url, options) {
+      try {
+        await http.get(url, options);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
+  return http;
 }
 
 function header(headers: Record<string, string> | undefined, name: string): string | null {

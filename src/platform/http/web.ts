@@ -24,5 +24,25 @@ export function webHttp(fetchFn: typeof fetch = (input, init) => fetch(input, in
       })();
       return untilAborted(request, options.signal);
     },
+    async reaches(url, options = {}) {
+      try {
+        // An opaque answer tells nothing of the page, only that its server answered.
+        await untilAborted(
+          fetchFn(url, {
+            method: 'HEAD',
+            mode: 'no-cors',
+            credentials: 'omit',
+            cache: 'no-store',
+            redirect: 'follow',
+            referrerPolicy: 'no-referrer',
+            signal: options.signal,
+          }),
+          options.signal,
+        );
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
