@@ -185,8 +185,11 @@ export async function openPhone(
     screen?: { width: number; height: number };
     path?: string;
     serviceWorkers?: 'allow' | 'block';
-    /** Runs before the app is loaded (install a fake clock, route a host, add an init script). */
-    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+    /**
+     * Runs before the app is loaded (install a fake clock, route a host, add an init script).
+     * `problems` is the list that fails the test, for problems seen outside the page.
+     */
+    beforeLoad?: (page: Page, context: BrowserContext, problems: string[]) => Promise<void>;
     /**
      * Runs as soon as the page has arrived, before the app has started in it; the page may not have
      * loaded yet (a test that holds the app's script or its pictures lets them go here).
@@ -219,7 +222,7 @@ export async function openPhone(
   const page = await context.newPage();
   trackRequests(page);
   const { problems, expectProblems } = await watchProblems(page);
-  await options.beforeLoad?.(page, context);
+  await options.beforeLoad?.(page, context, problems);
   const url = base + (options.path ?? '');
   if (options.firstEntry) {
     // Replaces the blank page the tab opened on instead of adding an entry after it.
