@@ -7,6 +7,8 @@ export interface ThumbnailLink {
   picture(index: number): HTMLImageElement | null;
   /** The part of the screen in which tiles can be seen; null when the grid is gone. */
   visibleArea(): DOMRect | null;
+  /** Scrolls the grid, at once, so that the tile of the photo at `index` is in view. */
+  reveal(index: number): void;
   /** Hides a tile's picture while its photo is in flight (and shows it again). */
   setInFlight(index: number, inFlight: boolean): void;
 }

@@ -38,6 +38,7 @@ export class FakePhotoSwipe {
     currZoomLevel: 1 / 6,
     zoomLevels: { initial: 1 / 6, secondary: 0.2083, fit: 1 / 6, fill: 0.2083 },
     zoomTo: (level: number, _centre: unknown, ms: number) => this.calls.push(`zoomTo ${level} ${ms}`),
+    toggleZoom: (at: { x: number; y: number }) => this.calls.push(`toggleZoom ${at.x},${at.y}`),
     content: { state: 'loading', appendImage: () => {} },
   };
   isDestroying = false;

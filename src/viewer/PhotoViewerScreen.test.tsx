@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavouritesStore } from '../features/favourites/FavouritesStore';
 import { AppContext, makeNavContext } from '../shell/context';
 import { MemoryPreferences } from '../testing/fakePlatform';
+import { ManualTimers } from '../testing/manualTimers';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { fakeServices } from '../testing/mountApp';
@@ -12,6 +13,7 @@ import { Navigator } from '../ui/navigator/Navigator';
 import { PageContext } from '../ui/navigator/PageContext';
 import { pageIndexAt, roundHalfAwayFromZero } from './pageRounding';
 import { containedScale, coveredScale } from './pagerOptions';
+import { DOUBLE_CLICK_MS } from './clickSorter';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { pressSetWallpaper } from './setWallpaperFlow';
 import { pressShare } from './shareFlow';
@@ -26,7 +28,8 @@ const photos = galleryModuleOf(config, 'Wallpaper Part 2').config.photoSource.ph
 function renderViewer(startIndex: number, favourites?: FavouritesStore) {
   const back = new BackDispatcher();
   const navigator = new Navigator(new Map(), new MemoryHistory(), back, { exitApp: () => {} });
-  const ctx = makeNavContext(config, navigator, back, { ...fakeServices(), favourites });
+  const timers = new ManualTimers();
+  const ctx = makeNavContext(config, navigator, back, { ...fakeServices(), timers, favourites });
   const view = render(
     <AppContext.Provider value={ctx}>
       <PageContext.Provider value={{ id: 7, isTop: true, back }}>
@@ -39,7 +42,7 @@ function renderViewer(startIndex: number, favourites?: FavouritesStore) {
     </AppContext.Provider>,
   );
   const pswp = FakePhotoSwipe.instances.at(-1)!;
-  return { ...view, ctx, pswp };
+  return { ...view, ctx, pswp, timers };
 }
 
 /** The fake pager's photo (2160 x 3840 in 360 x 800) as the viewer reports it. */
@@ -126,6 +129,40 @@ describe('PhotoViewerScreen', () => {
     pswp.currSlide.currZoomLevel = pswp.currSlide.zoomLevels.initial * 0.9;
     act(() => void pswp.dispatch('zoomPanUpdate', { slide: pswp.currSlide }));
     expect(controlsShown()).toBe(true);
+  });
+
+  it("a mouse's click toggles the controls once no second click came; a double click toggles the zoom", () => {
+    const { pswp, timers } = renderViewer(3);
+    const click = pswp.options.imageClickAction as (at: { x: number; y: number }) => void;
+    act(() => click({ x: 100, y: 200 }));
+    expect(controlsShown()).toBe(true);
+    act(() => timers.fire(DOUBLE_CLICK_MS));
+    expect(controlsShown()).toBe(false);
+    act(() => click({ x: 100, y: 200 }));
+    act(() => click({ x: 104, y: 203 }));
+    act(() => timers.fire(DOUBLE_CLICK_MS));
+    expect(pswp.calls).toContain('toggleZoom 104,203');
+    expect(controlsShown()).toBe(false);
+    expect(pswp.options.wheelToZoom).toBe(true);
+  });
+
+  it('with the controls hidden, a key press or Tab brings them back with the focus on the zoom button', () => {
+    const { pswp } = renderViewer(3);
+    const tap = pswp.options.tapAction as () => void;
+    for (const key of ['Tab', 'ArrowRight', 'Enter']) {
+      act(() => tap());
+      expect(controlsShown()).toBe(false);
+      // Neither Esc (it is back) nor a modifier on its own.
+      fireEvent.keyDown(window, { key: 'Escape' });
+      fireEvent.keyDown(window, { key: 'Shift' });
+      expect(controlsShown()).toBe(false);
+      const tab = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      act(() => void window.dispatchEvent(tab));
+      expect(controlsShown()).toBe(true);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Zoom' }));
+      // Tab lands on the zoom button, not on whatever follows the focus.
+      expect(tab.defaultPrevented).toBe(key === 'Tab');
+    }
   });
 
   it('the zoom button zooms to cover and hides the controls', () => {

@@ -23,6 +23,8 @@ import './viewer.css';
 import { FitText } from '../ui/FitText';
 
 const ZOOM = materialIcon(60159);
+const ZOOM_TAG = 'zoom';
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 
 /** The page view's position controller as the opener sets it up. */
 export interface PageControllerSetup {
@@ -61,6 +63,8 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | null>(null);
+  // The controls came back by a key: the zoom button takes the focus once they are drawn.
+  const focusZoom = useRef(false);
 
   // Nothing in the viewer scrolls, yet Chromium turns a fast swipe left to it into a fling of its own,
   // and takes a touch made while that fling runs as the one that stops it: the tap on a button right
@@ -86,6 +90,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
         startIndex: pageController.initialPage,
         gap: pageController.viewportFraction - 1,
         thumbnails,
+        timers: ctx.services.timers,
         onPageChanged: setCurrentIndex,
         onTap: () => setControlsVisible((v) => !v),
         onZoomedOut: () => setControlsVisible(true),
@@ -114,8 +119,28 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
       pager.current?.destroy();
       pager.current = null;
     };
-    // The page is built once: its photos and controller never change.
-  }, [photos, pageController, thumbnails, attempt]);
+    // The page is built once: its photos, controller and services never change.
+  }, [photos, pageController, thumbnails, ctx.services.timers, attempt]);
+
+  // With the controls hidden the focus is on nothing a key can reach: a key press (Tab too) brings
+  // them back. Esc stays back, and a modifier alone is no press; a dialog keeps its own keys.
+  useEffect(() => {
+    if (controlsVisible || !page.isTop) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' || MODIFIER_KEYS.has(e.key) || document.querySelector('dialog[open]')) return;
+      if (e.key === 'Tab') e.preventDefault();
+      focusZoom.current = true;
+      setControlsVisible(true);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controlsVisible, page.isTop]);
+
+  useLayoutEffect(() => {
+    if (!controlsVisible || !focusZoom.current) return;
+    focusZoom.current = false;
+    root.current?.querySelector<HTMLElement>(`.viewer__controls [data-hero-tag="${ZOOM_TAG}"]`)?.focus();
+  }, [controlsVisible]);
 
   // Answers once the pager's code has arrived (it then opens) or could not be fetched again.
   const retryPager = useCallback(
@@ -192,7 +217,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
           {favourites && shown && <FavouriteButton store={favourites} photo={shown} />}
           <Fab
             label="Zoom"
-            heroTag="zoom"
+            heroTag={ZOOM_TAG}
             icon={<Icon glyph={ZOOM} />}
             onPress={() => {
               pager.current?.zoomToCover();

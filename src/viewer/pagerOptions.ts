@@ -1,4 +1,5 @@
 import type { PhotoSwipeOptions, SlideData } from 'photoswipe';
+import type { Point } from './clickSorter';
 import { originalUrl, pictureInfo, variantAtLeast } from '../foundations/pictures';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto } from '../config/types';
@@ -73,12 +74,21 @@ export interface PagerLayout {
   readonly thumbnails?: ThumbnailLink;
 }
 
+/** What a finger's tap and a mouse's click on a photo or the space around it do. */
+export interface PagerPresses {
+  tap(): void;
+  click(at: Point): void;
+}
+
 /**
  * PhotoSwipe embedded in the viewer's page instead of over the document, with none of its own
  * controls, keys or gestures that close it: pages a gap apart, each photo opens contained, a double
- * tap toggles it with covered, and pinching goes up to twice covered.
+ * tap toggles it with covered, pinching (and the wheel, around the pointer) goes up to twice covered.
  */
-export function pagerOptions(layout: PagerLayout, tap: () => void): PhotoSwipeOptions {
+export function pagerOptions(layout: PagerLayout, presses: PagerPresses): PhotoSwipeOptions {
+  const tap = () => presses.tap();
+  // PhotoSwipe gives a mouse's clicks, undelayed, to these two, and a finger's taps to the one above.
+  const click = (at: Point) => presses.click(at);
   const { container, photos, startIndex, gap, thumbnails } = layout;
   return {
     dataSource: photos.map((p, i) => slideData(p, i, thumbnails)),
@@ -93,9 +103,10 @@ export function pagerOptions(layout: PagerLayout, tap: () => void): PhotoSwipeOp
     secondaryZoomLevel: coveredScale,
     maxZoomLevel: (z) => coveredScale(z) * 2,
     tapAction: tap,
-    imageClickAction: tap,
-    bgClickAction: tap,
+    imageClickAction: click,
+    bgClickAction: click,
     doubleTapAction: 'zoom',
+    wheelToZoom: true,
     closeOnVerticalDrag: false,
     pinchToClose: false,
     clickToCloseNonZoomable: false,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ManualTimers } from '../testing/manualTimers';
+import { ClickSorter, DOUBLE_CLICK_MS, DOUBLE_CLICK_PX } from './clickSorter';
 import { firstDragStep } from './followFromPress';
 import { OriginalsQueue } from './originalsQueue';
 import { tileInView } from './tileFlight';
@@ -79,5 +81,47 @@ describe("a drag's first step", () => {
     [{ x: 100, y: 400 }, { x: 104, y: 300 }, 'y', { x: 100, y: 390 }],
   ] as const)('from %o to %o along %s starts at %o', (press, now, axis, from) => {
     expect(firstDragStep(press, now, axis)).toEqual(from);
+  });
+});
+
+describe('mouse clicks on the photo', () => {
+  function sorter() {
+    const timers = new ManualTimers();
+    const told: string[] = [];
+    const s = new ClickSorter(
+      timers,
+      () => told.push('single'),
+      (at) => told.push(`double ${at.x},${at.y}`),
+    );
+    return { s, timers, told };
+  }
+
+  it('a click counts once no second one came; two near and soon are a double click, with no single', () => {
+    const { s, timers, told } = sorter();
+    s.click({ x: 100, y: 100 });
+    expect(told).toEqual([]);
+    timers.fire(DOUBLE_CLICK_MS);
+    expect(told).toEqual(['single']);
+    s.click({ x: 100, y: 100 });
+    s.click({ x: 110, y: 105 });
+    expect(told).toEqual(['single', 'double 110,105']);
+    expect(timers.pending).toEqual([]);
+  });
+
+  it('a second click far from the first makes the first a click of its own', () => {
+    const { s, timers, told } = sorter();
+    s.click({ x: 100, y: 100 });
+    s.click({ x: 100, y: 100 + DOUBLE_CLICK_PX });
+    expect(told).toEqual(['single']);
+    timers.fire(DOUBLE_CLICK_MS);
+    expect(told).toEqual(['single', 'single']);
+  });
+
+  it('cancelled (the pager goes), a waiting click is not told', () => {
+    const { s, timers, told } = sorter();
+    s.click({ x: 100, y: 100 });
+    s.cancel();
+    timers.fire(DOUBLE_CLICK_MS);
+    expect(told).toEqual([]);
   });
 });

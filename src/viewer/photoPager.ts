@@ -1,4 +1,6 @@
 import type PhotoSwipe from 'photoswipe';
+import type { Timers } from '../foundations/clock';
+import { ClickSorter } from './clickSorter';
 import { isZoomedIn, type PagerView } from './cropToView';
 import { followFromPress } from './followFromPress';
 import { pageIndexAt } from './pageRounding';
@@ -22,7 +24,10 @@ export interface PagerCallbacks {
   onOpened(): void;
 }
 
-export interface PagerSetup extends PagerLayout, PagerCallbacks {}
+export interface PagerSetup extends PagerLayout, PagerCallbacks {
+  /** For telling a mouse's double click from a click. */
+  readonly timers: Timers;
+}
 
 /**
  * The photo pager: PhotoSwipe embedded in the viewer's page (`pagerOptions`), its originals loaded
@@ -32,6 +37,7 @@ export interface PagerSetup extends PagerLayout, PagerCallbacks {}
 export class PhotoPager {
   private readonly pswp: PhotoSwipe;
   private readonly flight: TileFlight;
+  private readonly clicks: ClickSorter;
   private lastReportedPage: number;
   private destroyed = false;
   private zoomedIn = false;
@@ -41,7 +47,15 @@ export class PhotoPager {
     private readonly setup: PagerSetup,
   ) {
     this.lastReportedPage = setup.startIndex;
-    this.pswp = new PhotoSwipeCtor(pagerOptions(setup, () => setup.onTap()));
+    // A double click toggles the zoom as a double tap does; a click, like a tap, waits for it.
+    this.clicks = new ClickSorter(
+      setup.timers,
+      () => setup.onTap(),
+      (at) => this.pswp.currSlide?.toggleZoom(at),
+    );
+    this.pswp = new PhotoSwipeCtor(
+      pagerOptions(setup, { tap: () => setup.onTap(), click: (at) => this.clicks.click(at) }),
+    );
     this.flight = new TileFlight(setup.thumbnails);
     // None of PhotoSwipe's own buttons: the viewer draws its own controls.
     this.pswp.on('uiRegister', () => {
@@ -169,6 +183,9 @@ export class PhotoPager {
   closeToThumbnail(): boolean {
     const { pswp } = this;
     if (this.closed() || !pswp.opener.isOpen) return false;
+    // The photo may have been swiped to since the grid was left: its tile comes into view to be flown to.
+    const slide = pswp.currSlide;
+    if (slide) this.setup.thumbnails?.reveal(slide.index);
     pswp.close();
     return true;
   }
@@ -184,6 +201,7 @@ export class PhotoPager {
     this.destroyed = true;
     const { pswp } = this;
     this.flight.setInFlight(false);
+    this.clicks.cancel();
     pswp.animations.stopAll();
     pswp.isDestroying = true;
     pswp.destroy();

@@ -2,6 +2,7 @@
 // events fails here when a version of the library no longer has it.
 import PhotoSwipe from 'photoswipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers } from '../foundations/clock';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { PhotoPager, type PagerCallbacks } from './photoPager';
 import type { PhotoSwipeClass } from './photoSwipeLoader';
@@ -26,7 +27,14 @@ const callbacks = (): PagerCallbacks => ({
 
 function openPager(startIndex: number) {
   const told = callbacks();
-  pager = new PhotoPager(PhotoSwipe as PhotoSwipeClass, { container, photos, startIndex, gap: 0.1, ...told });
+  pager = new PhotoPager(PhotoSwipe as PhotoSwipeClass, {
+    container,
+    photos,
+    startIndex,
+    gap: 0.1,
+    timers: systemTimers,
+    ...told,
+  });
   pager.open();
   return { pager, told };
 }
