@@ -423,3 +423,10 @@ export async function fetchAll({ urls, concurrency }) {
   await Promise.all(Array.from({ length: concurrency }, worker));
   return performance.now() - start;
 }
+
+/** Whether the viewer has landed (`open`) or is gone with the grid back on top (`closed`). */
+export function viewerState(want) {
+  const viewer = document.querySelector('.viewer');
+  if (want === 'closed') return viewer === null;
+  return viewer !== null && !viewer.classList.contains('viewer--opening');
+}

@@ -24,6 +24,7 @@ import {
   roundTrips,
 } from './flows.mjs';
 import { makeHeavyPictures, HEAVY_DIR } from './heavyPictures.mjs';
+import { recordTransitions, transitionFigures, viewerTransitions } from './viewerTransitions.mjs';
 import { Figure, formatTable, formatValue } from './report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -79,6 +80,7 @@ function defineFigures() {
     f('loafCount', '10 swipes: frames over 50 ms', 'count', { on: 'app', max: 0, text: 'none' }),
     f('gap', '10 swipes: longest gap between frames', 'ms'),
     f('memory', 'Viewer + 10 swipes: peak renderer memory', 'MB', { on: 'ratio', max: 1.3 }),
+    ...transitionFigures(f),
     f('wallpaper', 'Set wallpaper 2160x3840 -> download', 'ms', { on: 'ratio', max: 1.3 }),
     f('nodes', 'DOM nodes, round 10 (floor: round 1)', 'count', { on: 'ratio', max: 1.05, text: '<= +5 %' }),
     f('listeners', 'JS listeners, round 10 (floor: round 1)', 'count', {
@@ -348,6 +350,8 @@ async function main() {
         shifts[width] = await firstScreenShift(browser, env, width).catch((e) => e);
       const tapped = await firstTap(browser, env).catch((e) => e);
       recordFirstScreen(figures, shifts, tapped);
+      const transitions = await viewerTransitions(browser, env).catch((e) => e);
+      recordTransitions(figures, transitions);
       raw.push({
         road: { ...road, layouts: undefined },
         floors,
@@ -356,6 +360,7 @@ async function main() {
         visitFloor,
         shifts: Object.fromEntries(Object.entries(shifts).map(([w, v]) => [w, plain(v)])),
         firstTap: plain(tapped),
+        transitions: plain(transitions),
       });
     }
     const summaries = [...figures.values()].map((f) => f.summary());

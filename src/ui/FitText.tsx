@@ -89,10 +89,22 @@ export function FitText({ tag: Tag = 'span', class: cls, line, style, children, 
     };
   }, []);
   // Fitted before the first frame, so nothing is ever drawn cut, and again for a new text (the
-  // viewer's title as the photos go by).
+  // viewer's title as the photos go by). The first fit waits for that frame's own layout: read in
+  // the task that builds the page, the widths would lay out the half-built page there.
   const text = typeof children === 'string' ? children : undefined;
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    if (box.current && words.current) fit(box.current, words.current);
+    const el = box.current;
+    const inner = words.current;
+    if (!el || !inner) return;
+    const win = el.ownerDocument.defaultView;
+    if (mounted.current || !win) {
+      fit(el, inner);
+      return;
+    }
+    mounted.current = true;
+    const frame = win.requestAnimationFrame(() => fit(el, inner));
+    return () => win.cancelAnimationFrame(frame);
   }, [text]);
   const fitted = line && text !== undefined ? ` ${fitLineClass(text, line)}` : '';
   return (

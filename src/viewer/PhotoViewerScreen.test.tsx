@@ -37,6 +37,7 @@ function renderViewer(startIndex: number, favourites?: FavouritesStore) {
           startIndex={startIndex}
           pageController={{ initialPage: startIndex, viewportFraction: 1.1 }}
           photos={photos}
+          launch={{ viewport: { x: 360, y: 800 }, devicePixelRatio: 3 }}
         />
       </PageContext.Provider>
     </AppContext.Provider>,

@@ -18,6 +18,7 @@ import { screenSize } from './screenSize';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
 import type { ThumbnailLink } from '../shell/photoViewerPort';
+import { prepareLaunch, type ViewerLaunch } from './viewerLaunch';
 import { WallpaperFrame } from './WallpaperFrame';
 import './viewer.css';
 import { FitText } from '../ui/FitText';
@@ -39,6 +40,8 @@ export interface PhotoViewerProps {
   readonly photos: readonly GalleryPhoto[];
   /** The grid's tiles, for the photo's flight. */
   readonly thumbnails?: ThumbnailLink;
+  /** The window and the tile, as the press that opened the viewer found them. */
+  readonly launch: ViewerLaunch;
 }
 
 /**
@@ -46,7 +49,13 @@ export interface PhotoViewerProps {
  * hides the app bar, the floating buttons and the background colour together. When the pager's code
  * cannot be fetched, the page keeps its bar and shows a message with "Try again" instead.
  */
-export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnails }: PhotoViewerProps) {
+export function PhotoViewerScreen({
+  startIndex,
+  pageController,
+  photos,
+  thumbnails,
+  launch,
+}: PhotoViewerProps) {
   const ctx = useNavContext();
   const page = usePage();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -57,6 +66,10 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
   const [leaving, setLeaving] = useState<false | 'fly' | 'fade'>(false);
   // Until the photo has landed, the grid it flies from stays drawn beneath.
   const [opening, setOpening] = useState(true);
+  // The bar and the buttons join in the frame after the first: the press's frame builds the pager
+  // alone. They fade in after the photo has set off, so nothing shows the difference.
+  const [chrome, setChrome] = useState(false);
+  useEffect(() => setChrome(true), []);
   // The pager's code could not be fetched; each attempt to load it again counts up.
   const [pagerFailed, setPagerFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -90,6 +103,8 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
         startIndex: pageController.initialPage,
         gap: pageController.viewportFraction - 1,
         thumbnails,
+        // Tried again later, the pager starts from the window as it is then, and fades in.
+        launch: attempt === 0 ? launch : prepareLaunch(pageController.initialPage, undefined),
         timers: ctx.services.timers,
         onPageChanged: setCurrentIndex,
         onTap: () => setControlsVisible((v) => !v),
@@ -99,7 +114,8 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
           const viewport = stage.current;
           if (viewport && !hasScreenShape(stageSize(viewport), screenSize())) setFrameShown((n) => n + 1);
         },
-        onOpened: () => setOpening(false),
+        // The grid beneath stops being drawn in a frame of its own, not in the landing's busy one.
+        onOpened: () => void requestAnimationFrame(() => !disposed && setOpening(false)),
       });
       pager.current.open();
     };
@@ -120,7 +136,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
       pager.current = null;
     };
     // The page is built once: its photos, controller and services never change.
-  }, [photos, pageController, thumbnails, ctx.services.timers, attempt]);
+  }, [photos, pageController, thumbnails, launch, ctx.services.timers, attempt]);
 
   // With the controls hidden the focus is on nothing a key can reach: a key press (Tab too) brings
   // them back. Esc stays back, and a modifier alone is no press; a dialog keeps its own keys.
@@ -198,7 +214,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
           onDone={() => setFrameShown(0)}
         />
       )}
-      {controlsVisible && (
+      {chrome && controlsVisible && (
         <header class="appbar viewer__bar">
           <div class="appbar__toolbar">
             <LeadingButton
@@ -212,7 +228,7 @@ export function PhotoViewerScreen({ startIndex, pageController, photos, thumbnai
           </div>
         </header>
       )}
-      {controlsVisible && !pagerFailed && (
+      {chrome && controlsVisible && !pagerFailed && (
         <FloatingButtonColumn snackbars={ctx.services.snackbars} class="viewer__controls">
           {favourites && shown && <FavouriteButton store={favourites} photo={shown} />}
           <Fab

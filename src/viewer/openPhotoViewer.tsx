@@ -3,6 +3,7 @@ import type { GalleryPhoto } from '../config/types';
 import { PhotoViewerScreen, type PageControllerSetup } from './PhotoViewerScreen';
 import type { PhotoViewerOpener, ThumbnailLink } from '../shell/photoViewerPort';
 import { preloadPhotoSwipe } from './photoSwipeLoader';
+import { prepareLaunch } from './viewerLaunch';
 
 /** Each page is 1.1 screens wide, so photos stand apart while they are swiped. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -16,12 +17,15 @@ export function openPhotoViewer(
     initialPage: options.startIndex,
     viewportFraction: VIEWPORT_FRACTION,
   };
+  // Read before the viewer's page is built, while the grid's layout is still clean.
+  const launch = prepareLaunch(options.startIndex, options.thumbnails);
   return ctx.navigator.pushPage(() => (
     <PhotoViewerScreen
       startIndex={options.startIndex}
       pageController={pageController}
       photos={options.photos}
       thumbnails={options.thumbnails}
+      launch={launch}
     />
   ));
 }

@@ -1,5 +1,6 @@
 import type { PhotoSwipeOptions, SlideData } from 'photoswipe';
 import type { Point } from './clickSorter';
+import type { ViewerLaunch } from './viewerLaunch';
 import { originalUrl, pictureInfo, variantAtLeast } from '../foundations/pictures';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto } from '../config/types';
@@ -42,23 +43,28 @@ function tileSource(
   photo: GalleryPhoto,
   index: number,
   thumbnails: ThumbnailLink | undefined,
+  launch: ViewerLaunch,
 ): string | undefined {
   const drawn = thumbnails?.picture(index)?.currentSrc;
   if (drawn) return drawn;
   if (photo.imageSource.kind !== 'asset') return undefined;
-  const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-  return variantAtLeast(photo.imageSource.path, (innerWidth / 2) * dpr)?.url;
+  return variantAtLeast(photo.imageSource.path, (launch.viewport.x / 2) * launch.devicePixelRatio)?.url;
 }
 
-function slideData(photo: GalleryPhoto, index: number, thumbnails: ThumbnailLink | undefined): SlideData {
+function slideData(
+  photo: GalleryPhoto,
+  index: number,
+  thumbnails: ThumbnailLink | undefined,
+  launch: ViewerLaunch,
+): SlideData {
   const source = photo.imageSource;
   const info = source.kind === 'asset' ? pictureInfo(source.path) : undefined;
   return {
     src: source.kind === 'asset' ? originalUrl(source.path) : source.url,
     // Pictures of unknown size are laid out for the screen.
-    width: info?.width ?? innerWidth,
-    height: info?.height ?? innerHeight,
-    msrc: tileSource(photo, index, thumbnails),
+    width: info?.width ?? launch.viewport.x,
+    height: info?.height ?? launch.viewport.y,
+    msrc: tileSource(photo, index, thumbnails, launch),
     alt: photo.title,
     tag: photoTag(photo),
     thumbCropped: true,
@@ -72,6 +78,8 @@ export interface PagerLayout {
   /** Space between pages as a share of the viewport width (a page is 1 + gap viewports wide). */
   readonly gap: number;
   readonly thumbnails?: ThumbnailLink;
+  /** The window and the start photo's tile, as the press that opened the viewer found them. */
+  readonly launch: ViewerLaunch;
 }
 
 /** What a finger's tap and a mouse's click on a photo or the space around it do. */
@@ -85,16 +93,20 @@ export interface PagerPresses {
  * controls, keys or gestures that close it: pages a gap apart, each photo opens contained, a double
  * tap toggles it with covered, pinching (and the wheel, around the pointer) goes up to twice covered.
  */
-export function pagerOptions(layout: PagerLayout, presses: PagerPresses): PhotoSwipeOptions {
+export function pagerOptions(
+  layout: PagerLayout,
+  presses: PagerPresses,
+  viewportSize: () => { x: number; y: number },
+): PhotoSwipeOptions {
   const tap = () => presses.tap();
   // PhotoSwipe gives a mouse's clicks, undelayed, to these two, and a finger's taps to the one above.
   const click = (at: Point) => presses.click(at);
-  const { container, photos, startIndex, gap, thumbnails } = layout;
+  const { container, photos, startIndex, gap, thumbnails, launch } = layout;
   return {
-    dataSource: photos.map((p, i) => slideData(p, i, thumbnails)),
+    dataSource: photos.map((p, i) => slideData(p, i, thumbnails, launch)),
     index: startIndex,
     appendToEl: container,
-    getViewportSizeFn: () => ({ x: container.clientWidth, y: container.clientHeight }),
+    getViewportSizeFn: viewportSize,
     mainClass: 'viewer__pswp',
     spacing: gap,
     loop: false,

@@ -11,13 +11,29 @@ type Content = PhotoSwipeEventsMap['contentLoadImage']['content'];
  * adding a neighbour's: Chromium decodes for it at the picture's full size (33 MB for a 4K photo)
  * into its decoded-image cache and keeps that entry after the element is gone, one more per original
  * shown. Drawn, the picture is decoded off the main thread at the size it is drawn at, and given back
- * with its element. `gone` answers whether the pager has been taken down.
+ * with its element. `gone` answers whether the pager has been taken down; `drawnTile` is the page
+ * whose tile's picture the grid has drawn (so decoded).
  */
-export function wireOriginals(pswp: PhotoSwipe, gone: () => boolean): void {
+export function wireOriginals(pswp: PhotoSwipe, gone: () => boolean, drawnTile?: number): void {
   const queue = new OriginalsQueue(() => pswp.currIndex);
 
   // Every page, not only the first, shows the tile-sized variant while its original loads.
-  pswp.addFilter('placeholderSrc', (src, content) => (content.data.msrc as string | undefined) ?? src);
+  pswp.addFilter('placeholderSrc', (src, content) =>
+    content.index === drawnTile ? false : ((content.data.msrc as string | undefined) ?? src),
+  );
+  // The page whose tile the grid has drawn shows that picture at once. PhotoSwipe holds the opening
+  // flight for at least 50 ms while a placeholder picture of its own decodes; a box placeholder
+  // holding the tile's (decoded) picture flies at once.
+  pswp.on('contentLoad', ({ content }) => {
+    const box = content.placeholder?.element;
+    const src = content.data.msrc as string | undefined;
+    if (content.index !== drawnTile || !box || !src || box.firstChild) return;
+    const img = box.ownerDocument.createElement('img');
+    img.className = 'viewer__drawn-tile';
+    img.alt = '';
+    img.src = src;
+    box.append(img);
+  });
   pswp.on('contentLoadImage', (e) => {
     const { content } = e;
     if (!(content.element instanceof HTMLImageElement) || !content.data.src) return;

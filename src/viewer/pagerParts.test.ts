@@ -3,7 +3,7 @@ import { ManualTimers } from '../testing/manualTimers';
 import { ClickSorter, DOUBLE_CLICK_MS, DOUBLE_CLICK_PX } from './clickSorter';
 import { firstDragStep } from './followFromPress';
 import { OriginalsQueue } from './originalsQueue';
-import { tileInView } from './tileFlight';
+import { croppedBounds, tileInView } from './tileFlight';
 
 describe('the originals queue', () => {
   function queue(start: number) {
@@ -69,6 +69,22 @@ describe('the tile a photo flies from', () => {
     ['not laid out', { top: 100, bottom: 100, left: 0, right: 0, width: 0 }, false],
   ])('%s: %s', (_, tile, flies) => {
     expect(tileInView(tile, area)).toBe(flies);
+  });
+});
+
+describe('the box a photo flies from', () => {
+  it.each([
+    // a portrait photo in a square tile: as wide as the tile, its middle shown
+    [{ left: 182, top: 238, width: 178, height: 178 }, [2160, 3840], { x: 182, y: 238 - 69, w: 178 }],
+    // a landscape photo: as tall as the tile
+    [{ left: 0, top: 56, width: 178, height: 178 }, [3840, 2160], { x: -69, y: 56, w: 316 }],
+  ] as const)('in %o, a %o photo', (tile, [w, h], box) => {
+    const b = croppedBounds(tile, w, h);
+    expect(b.x).toBeCloseTo(box.x, 0);
+    expect(b.y).toBeCloseTo(box.y, 0);
+    expect(b.w).toBeCloseTo(box.w, 0);
+    // The tile's crop, relative to the box (as the library measures it: the box's offset in the tile).
+    expect(b.innerRect).toEqual({ w: 178, h: 178, x: b.x - tile.left, y: b.y - tile.top });
   });
 });
 

@@ -40,6 +40,8 @@ export class PhotoPager {
   private readonly clicks: ClickSorter;
   private lastReportedPage: number;
   private destroyed = false;
+  /** While PhotoSwipe builds its page, in the press's task: its size as the press found it. */
+  private building = false;
   private zoomedIn = false;
 
   constructor(
@@ -53,15 +55,18 @@ export class PhotoPager {
       () => setup.onTap(),
       (at) => this.pswp.currSlide?.toggleZoom(at),
     );
+    const { container, launch } = setup;
     this.pswp = new PhotoSwipeCtor(
-      pagerOptions(setup, { tap: () => setup.onTap(), click: (at) => this.clicks.click(at) }),
+      pagerOptions(setup, { tap: () => setup.onTap(), click: (at) => this.clicks.click(at) }, () =>
+        this.building ? launch.viewport : { x: container.clientWidth, y: container.clientHeight },
+      ),
     );
-    this.flight = new TileFlight(setup.thumbnails);
+    this.flight = new TileFlight(setup.thumbnails, { index: setup.startIndex, rect: launch.tile?.rect });
     // None of PhotoSwipe's own buttons: the viewer draws its own controls.
     this.pswp.on('uiRegister', () => {
       if (this.pswp.ui) this.pswp.ui.uiElementsData = [];
     });
-    wireOriginals(this.pswp, () => this.destroyed);
+    wireOriginals(this.pswp, () => this.destroyed, launch.tile?.decoded ? setup.startIndex : undefined);
     this.flight.wire(this.pswp);
     this.wireReports();
     followFromPress(this.pswp);
@@ -123,7 +128,12 @@ export class PhotoPager {
   }
 
   open(): void {
-    this.pswp.init();
+    this.building = true;
+    try {
+      this.pswp.init();
+    } finally {
+      this.building = false;
+    }
     // A layer of the page beneath its bar and buttons, not a dialog of its own (and a nameless one).
     this.pswp.element?.removeAttribute('role');
   }

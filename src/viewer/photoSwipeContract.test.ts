@@ -4,7 +4,7 @@ import PhotoSwipe from 'photoswipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../foundations/clock';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
-import { PhotoPager, type PagerCallbacks } from './photoPager';
+import { PhotoPager, type PagerCallbacks, type PagerSetup } from './photoPager';
 import type { PhotoSwipeClass } from './photoSwipeLoader';
 
 const photos = galleryModuleOf(shippedConfig(), 'Wallpaper Part 2').config.photoSource.photos;
@@ -25,7 +25,7 @@ const callbacks = (): PagerCallbacks => ({
   onOpened: vi.fn(),
 });
 
-function openPager(startIndex: number) {
+function openPager(startIndex: number, extra: Partial<PagerSetup> = {}) {
   const told = callbacks();
   pager = new PhotoPager(PhotoSwipe as PhotoSwipeClass, {
     container,
@@ -33,7 +33,9 @@ function openPager(startIndex: number) {
     startIndex,
     gap: 0.1,
     timers: systemTimers,
+    launch: { viewport: { x: 360, y: 800 }, devicePixelRatio: 3 },
     ...told,
+    ...extra,
   });
   pager.open();
   return { pager, told };
@@ -141,5 +143,36 @@ describe('the pager on the real PhotoSwipe', () => {
       [4, 3, 5].map((i) => expect.stringContaining(photoFile(i))),
     );
     expect(current.isConnected).toBe(true);
+  });
+
+  it('flies out of a drawn tile at once, from where the press found it, laying nothing out', () => {
+    const tile = document.createElement('img');
+    const inFlight = vi.fn();
+    const thumbnails = {
+      picture: () => tile,
+      visibleArea: () => new DOMRect(0, 56, 360, 744),
+      setInFlight: inFlight,
+      reveal: vi.fn(),
+    };
+    // (The library still reads the document's scroll offset on its own.)
+    const reads = [
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(container, 'clientWidth', 'get'),
+    ];
+    const rect = { left: 182, top: 238, width: 178, height: 178 };
+    openPager(4, {
+      thumbnails,
+      launch: { viewport: { x: 360, y: 800 }, devicePixelRatio: 3, tile: { rect, decoded: true } },
+    });
+    // No wait for a placeholder to decode: the flight has set off within the press's task.
+    expect(inFlight).toHaveBeenCalledWith(4, true);
+    const placeholder = container.querySelector('.pswp__img--placeholder')!;
+    expect(placeholder.tagName).toBe('DIV');
+    expect(placeholder.querySelector('img')?.getAttribute('src')).toMatch(/^variants\//);
+    // From the tile: the contained photo (360 wide) scaled down to the tile's 178.
+    const wrap = container.querySelector<HTMLElement>('.pswp__zoom-wrap')!;
+    const scale = Number(/scale3d\(([\d.]+),/.exec(wrap.style.transform)?.[1]);
+    expect(scale).toBeCloseTo(178 / 360, 6);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 });
