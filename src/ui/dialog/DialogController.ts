@@ -1,6 +1,12 @@
 import type { ComponentChild } from 'preact';
 import { Holder } from '../state/Holder';
 
+/**
+ * How a dialog sits on the screen: a centred card, a sheet along the bottom edge, or a layer over
+ * the whole screen whose own empty area counts as outside it.
+ */
+export type DialogKind = 'dialog' | 'sheet' | 'cover';
+
 export interface OpenDialog {
   readonly id: number;
   /** Draws the dialog's content; `close` ends it with an answer (or none). */
@@ -8,6 +14,7 @@ export interface OpenDialog {
   /** Whether a tap outside it or back dismisses it with no answer. */
   readonly dismissible: boolean;
   readonly label: string;
+  readonly kind: DialogKind;
   readonly settle: (answer: unknown) => void;
   /** Called by the host once the dialog is on screen. */
   readonly markShown: () => void;
@@ -37,7 +44,7 @@ export class DialogController extends Holder<readonly OpenDialog[]> {
 
   show<T>(
     render: (close: (answer?: T) => void) => ComponentChild,
-    options: { dismissible?: boolean; label: string },
+    options: { dismissible?: boolean; label: string; kind?: DialogKind },
   ): ShownDialog<T> {
     const id = this.nextId++;
     let markShown!: () => void;
@@ -56,6 +63,7 @@ export class DialogController extends Holder<readonly OpenDialog[]> {
       render: render as OpenDialog['render'],
       dismissible: options.dismissible ?? true,
       label: options.label,
+      kind: options.kind ?? 'dialog',
       settle,
       markShown,
     };

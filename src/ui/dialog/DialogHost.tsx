@@ -68,6 +68,8 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
   const isOutside = (e: PointerEvent | MouseEvent) => {
     const el = ref.current;
     if (!el || e.target !== el) return false;
+    // A cover fills the screen: what is outside its content is its own empty area.
+    if (dialog.kind === 'cover') return true;
     const r = el.getBoundingClientRect();
     return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
   };
@@ -75,7 +77,7 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
   return (
     <dialog
       ref={ref}
-      class="modal-dialog"
+      class={`modal-dialog modal-dialog--${dialog.kind}`}
       aria-label={dialog.label}
       tabIndex={-1}
       onCancel={(e) => {
