@@ -20,6 +20,8 @@ const outDir = option('--out', path.join(root, 'generated'));
 const publicDir = path.join(outDir, 'public');
 const variantsDir = path.join(publicDir, 'variants');
 const manifestFile = path.join(outDir, 'picture-manifest.json');
+// Apart from the manifest: only the viewer reads it, so the first screen's code does not carry it.
+const filesFile = path.join(outDir, 'picture-files.json');
 
 const PREFIX = 'downloaded_assets/';
 const LADDER = [160, 240, 320, 400, 540, 720, 960, 1080, 1440];
@@ -68,7 +70,7 @@ const variantUrl = (assetPath, width) => `variants/${variantId(assetPath)}-${wid
 
 async function buildVariants(assetPath, src) {
   const from = path.join(sourceDir, assetPath);
-  const { width, height, orientation } = await sharp(from).metadata();
+  const { width, height, orientation, format } = await sharp(from).metadata();
   if (orientation && orientation > 4)
     throw new Error(`${assetPath}: rotated EXIF orientation is not supported`);
   const variants = variantWidths(width).map((w) => ({
@@ -96,7 +98,21 @@ async function buildVariants(assetPath, src) {
     );
   }
   const smallest = variants[0] ? path.join(publicDir, variants[0].url) : from;
-  return { entry: { width, height, variants, color: await averageColor(smallest) }, written: stale.length };
+  const file = { bytes: src.size, type: mediaType(assetPath, format) };
+  return {
+    entry: { width, height, variants, color: await averageColor(smallest) },
+    file,
+    written: stale.length,
+  };
+}
+
+const MEDIA_TYPES = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+
+/** The media type of the file's content, which is what a saved copy must be declared as. */
+export function mediaType(assetPath, format) {
+  const type = MEDIA_TYPES[format];
+  if (!type) throw new Error(`${assetPath}: unsupported picture format ${format}`);
+  return type;
 }
 
 /**
@@ -142,6 +158,12 @@ async function removeEmptyDirs(dir) {
   if ((await readdir(dir)).length === 0) await rmdir(dir);
 }
 
+// Rewriting an unchanged file would wake Vite's watcher for nothing.
+async function writeIfChanged(file, value) {
+  const json = JSON.stringify(value) + '\n';
+  if ((await readFile(file, 'utf8').catch(() => '')) !== json) await writeFile(file, json);
+}
+
 async function main() {
   const started = performance.now();
   const assets = (await listFiles(path.join(sourceDir, PREFIX)))
@@ -183,9 +205,10 @@ async function main() {
     (await removeStale(path.join(publicDir, PREFIX), keepOriginals));
   await removeEmptyDirs(path.join(publicDir, PREFIX));
 
-  // Rewriting an unchanged manifest would wake Vite's watcher for nothing.
-  const json = JSON.stringify(manifest) + '\n';
-  if ((await readFile(manifestFile, 'utf8').catch(() => '')) !== json) await writeFile(manifestFile, json);
+  // Each original's byte size and media type, as the photo's details tell them.
+  const files = Object.fromEntries(results.map(({ assetPath, file }) => [assetPath, file]));
+  await writeIfChanged(manifestFile, manifest);
+  await writeIfChanged(filesFile, files);
 
   const copied = results.filter((r) => r.copied).length;
   const written = results.reduce((n, r) => n + r.written, 0);
