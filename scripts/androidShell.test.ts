@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
 import { PERMISSIONS_PLUGIN } from '../src/platform/permissions/definitions';
+import { PICTURE_SAVER_PLUGIN } from '../src/platform/pictureSaver/definitions';
 import { TAP_FEEDBACK_PLUGIN } from '../src/platform/tapFeedback/definitions';
 import { WALLPAPER_PLUGIN } from '../src/platform/wallpaper/definitions';
 
@@ -29,6 +30,13 @@ describe('Android shell', () => {
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).not.toContain('android:debuggable');
     expect(manifest).toContain('<uses-permission android:name="android.permission.SET_WALLPAPER" />');
+    // Saving into Pictures needs no permission from Android 10 on; asked only before.
+    const permissions = [...manifest.matchAll(/<uses-permission\s[^>]*>/g)].map((m) =>
+      m[0].replace(/\s+/g, ' '),
+    );
+    expect(permissions.filter((p) => /STORAGE|MEDIA/.test(p))).toEqual([
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" />',
+    ]);
     expect(manifest).toMatch(/FileProvider"[^>]*android:exported="false"/);
 
     const network = read(`${main}/res/xml/network_security_config.xml`);
@@ -42,7 +50,7 @@ describe('Android shell', () => {
     const plugins = new Map<string, { file: string; methods: string[] }>();
     for (const file of readdirSync(path.join(root, javaDir)).filter((f) => f.endsWith('Plugin.java'))) {
       const source = read(`${javaDir}/${file}`);
-      const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1];
+      const name = /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(source)?.[1];
       const methods = [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
         (m) => m[1]!,
       );
@@ -53,6 +61,7 @@ describe('Android shell', () => {
       [PERMISSIONS_PLUGIN]: ['checkPermissionStatus', 'requestPermissions'],
       [ANALYTICS_CHANNEL]: ['userId'],
       [TAP_FEEDBACK_PLUGIN]: ['click'],
+      [PICTURE_SAVER_PLUGIN]: ['saveToPictures'],
     });
     const activity = read(`${javaDir}/MainActivity.java`);
     for (const { file } of plugins.values()) {
@@ -60,11 +69,13 @@ describe('Android shell', () => {
     }
   });
 
-  it('keeps the wallpaper decisions in plain Java that the app build compiles and the plugin uses', () => {
-    // Plain: scripts/test-android.mjs tests it on the JDK; the app's main source set builds it too.
-    const rules = read(`${javaDir}/WallpaperRules.java`);
-    expect(rules).toMatch(/^package com\.halvardmedia\.quenbywallpaper4k;$/m);
-    expect(rules).not.toMatch(/^import\s+(static\s+)?(android|androidx|com\.getcapacitor)\./m);
+  it('keeps the wallpaper and saving decisions in plain Java that the app build compiles and the plugins use', () => {
+    // Plain: scripts/test-android.mjs tests them on the JDK; the app's main source set builds them too.
+    for (const file of ['WallpaperRules.java', 'PictureSaveRules.java']) {
+      const rules = read(`${javaDir}/${file}`);
+      expect(rules).toMatch(/^package com\.halvardmedia\.quenbywallpaper4k;$/m);
+      expect(rules).not.toMatch(/^import\s+(static\s+)?(android|androidx|com\.getcapacitor)\./m);
+    }
     const gradle = read('android/app/build.gradle');
     expect(gradle).not.toMatch(/sourceSets|exclude/);
 
@@ -74,6 +85,23 @@ describe('Android shell', () => {
     // The call's own arguments; home screen and lock screen, in that order, as Android names them.
     expect(plugin).toMatch(
       /WallpaperRules\.request\(\s*call\.getData\(\)::opt,\s*WallpaperManager\.FLAG_SYSTEM,\s*WallpaperManager\.FLAG_LOCK\s*\)/,
+    );
+
+    // The saver takes asset paths by the wallpaper's rule, and names and folders by its own.
+    const saver = read(`${javaDir}/PictureSaverPlugin.java`);
+    const saving = [...saver.matchAll(/(WallpaperRules|PictureSaveRules)\.(\w+)\(/g)].map(
+      (m) => `${m[1]}.${m[2]}`,
+    );
+    expect(new Set(saving)).toEqual(
+      new Set([
+        'WallpaperRules.assetName',
+        'PictureSaveRules.extension',
+        'PictureSaveRules.fileName',
+        'PictureSaveRules.folder',
+        'PictureSaveRules.freeName',
+        'PictureSaveRules.ignoringCase',
+        'PictureSaveRules.shownFolder',
+      ]),
     );
   });
 });

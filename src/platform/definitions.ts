@@ -6,6 +6,7 @@ import type { HttpFacility } from './http/definitions';
 import type { ImageCache } from './imageCache/definitions';
 import type { LifecycleFacility } from './lifecycle/definitions';
 import type { PermissionFacility } from './permissions/definitions';
+import type { PictureSaver } from './pictureSaver/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
 import type { ShareFacility } from './share/definitions';
 import type { StoreReviewFacility } from './storeReview/definitions';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly wallpaper: WallpaperService;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly share: ShareFacility;
+  readonly pictureSaver: PictureSaver;
   readonly imageCache: ImageCache;
   readonly assetBundle: AssetBundle;
   readonly pictureDecoder: PictureDecoder;

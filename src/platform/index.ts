@@ -7,6 +7,7 @@ import type { ImageCache } from './imageCache/definitions';
 import { lazyFacility } from './lazyFacility';
 import { webLifecycle } from './lifecycle/web';
 import { webPermissions } from './permissions/web';
+import type { PictureSaver } from './pictureSaver/definitions';
 import { webPreferences } from './preferences/web';
 import type { ShareChannel } from './share/definitions';
 import { shareFacility } from './share/share';
@@ -22,6 +23,7 @@ import type { Platform } from './definitions';
 export function createWebPlatform(): Platform {
   const urlLauncher = allowListed(webUrlLauncher());
   const temporaryDirectory = memoryTemporaryDirectory();
+  const assetBundle = fetchAssetBundle();
   const shareChannel = lazyFacility<ShareChannel>(
     () => import('./share/web').then((m) => m.webShareChannel(temporaryDirectory)),
     { share: true },
@@ -42,10 +44,17 @@ export function createWebPlatform(): Platform {
     },
     temporaryDirectory,
     share: shareFacility(shareChannel, temporaryDirectory),
+    pictureSaver: {
+      waitsForUser: false,
+      ...lazyFacility<Omit<PictureSaver, 'waitsForUser'>>(
+        () => import('./pictureSaver/web').then((m) => m.webPictureSaver(assetBundle)),
+        { saveOriginal: true },
+      ),
+    },
     imageCache: lazyFacility<ImageCache>(() => import('./imageCache/web').then((m) => m.webImageCache()), {
       cachedFileOf: true,
     }),
-    assetBundle: fetchAssetBundle(),
+    assetBundle,
     pictureDecoder: elementPictureDecoder(),
     http: webHttp(),
     connectivity: webConnectivity(),

@@ -7,6 +7,7 @@ import { nativeImageCache } from './imageCache/native';
 import type { Platform } from './definitions';
 import { nativeLifecycle } from './lifecycle/native';
 import { nativePermissions } from './permissions/native';
+import { nativePictureSaver } from './pictureSaver/native';
 import { nativePreferences } from './preferences/native';
 import { nativeShareChannel } from './share/native';
 import { shareFacility } from './share/share';
@@ -30,6 +31,7 @@ export function createNativePlatform(os: Exclude<OperatingSystem, 'web'>): Platf
     wallpaper: nativeWallpaper(),
     temporaryDirectory,
     share: shareFacility(nativeShareChannel(), temporaryDirectory),
+    pictureSaver: nativePictureSaver(),
     imageCache: nativeImageCache(),
     assetBundle: fetchAssetBundle(),
     pictureDecoder: elementPictureDecoder(),

@@ -15,6 +15,7 @@ import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/
 import type { ConnectivityFacility, ConnectivityText } from '../platform/connectivity/definitions';
 import type { LifecycleState } from '../platform/lifecycle/definitions';
 import type { PermissionFacility, PermissionStatus } from '../platform/permissions/definitions';
+import type { PictureSaver, SavedPicture, SaveRequest } from '../platform/pictureSaver/definitions';
 import type { PreferencesFacility, TextStorage } from '../platform/preferences/definitions';
 import { typedStore } from '../platform/preferences/typedStore';
 import type { StoreReviewFacility } from '../platform/storeReview/definitions';
@@ -136,6 +137,25 @@ export class FakeShareChannel implements ShareChannel {
   async share(args: ShareArguments) {
     this.calls.push(args);
     if (this.fail) throw new Error('share sheet failed');
+  }
+}
+
+/**
+ * Records every save; `answer` decides each outcome (a download under its name by default) and may
+ * throw; with `stall`, a save never answers until its signal gives it up.
+ */
+export class FakePictureSaver implements PictureSaver {
+  waitsForUser = false;
+  readonly calls: SaveRequest[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
+  stall = false;
+  answer: (request: SaveRequest) => SavedPicture | Promise<SavedPicture> = (r) => ({ fileName: r.fileName });
+
+  async saveOriginal(request: SaveRequest, options?: WaitOptions) {
+    this.calls.push({ ...request });
+    this.signals.push(options?.signal);
+    if (this.stall) await abortedBy(options?.signal);
+    return this.answer(request);
   }
 }
 
@@ -284,6 +304,7 @@ export interface FakePlatform extends Platform {
   readonly storeReview: FakeStoreReview;
   readonly wallpaper: FakeWallpaper;
   readonly shareChannel: FakeShareChannel;
+  readonly pictureSaver: FakePictureSaver;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly assetBundle: FakeAssetBundle;
   readonly pictureDecoder: FakePictureDecoder;
@@ -313,6 +334,7 @@ export function fakePlatform(os: Platform['os'] = 'web'): FakePlatform {
     shareChannel,
     temporaryDirectory,
     share: shareFacility(shareChannel, temporaryDirectory),
+    pictureSaver: new FakePictureSaver(),
     assetBundle: new FakeAssetBundle(),
     pictureDecoder: new FakePictureDecoder(),
     imageCache: new FakeImageCache(),
