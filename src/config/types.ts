@@ -239,6 +239,16 @@ export interface DrawerConfig {
 
 // ---- Features ----
 
+/** The viewer's optional actions: one switched off leaves no button of it, nor anything it shows. */
+export interface PhotoActions {
+  /** A sheet with the photo's title, gallery, size in pixels, file size and type. */
+  readonly details: boolean;
+  /** Keeps the photo's original file: a download on the web, the device's pictures on a phone. */
+  readonly saveOriginal: boolean;
+  /** A likeness of a lock screen and a home screen over the part that would become the wallpaper. */
+  readonly preview: boolean;
+}
+
 export interface RateAppSettings {
   readonly enabled: boolean;
   readonly minimumDays: number;
@@ -301,4 +311,5 @@ export interface AppConfig {
   readonly adSettings: AdSettingsConfig;
   readonly analyticsUserId?: string;
   readonly rateApp: RateAppSettings;
+  readonly photoActions: PhotoActions;
 }

@@ -218,7 +218,12 @@ function GalleryGridArea({
     if (tapped === undefined) return;
     // The first position holding an equal photo.
     const start = photos.findIndex((p) => valueEquals(p, tapped));
-    viewer.open(ctx, { startIndex: start, photos, thumbnails: gridThumbnails(scroll, photos) });
+    viewer.open(ctx, {
+      startIndex: start,
+      photos,
+      thumbnails: gridThumbnails(scroll, photos),
+      gallery: config.kind === 'gallery' ? config : undefined,
+    });
   };
   return (
     <div class="gallery-area">

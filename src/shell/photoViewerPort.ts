@@ -1,4 +1,4 @@
-import type { GalleryPhoto } from '../config/types';
+import type { GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import type { NavContext } from './context';
 
 /** What the opener lends the viewer for the photo's flight out of its tile and back. */
@@ -13,13 +13,18 @@ export interface ThumbnailLink {
   setInFlight(index: number, inFlight: boolean): void;
 }
 
+export interface PhotoViewerOptions {
+  readonly startIndex: number;
+  readonly photos: readonly GalleryPhoto[];
+  readonly thumbnails?: ThumbnailLink;
+  /** The gallery whose grid opened the viewer; none for a list of photos from several. */
+  readonly gallery?: PhotoGalleryConfig;
+}
+
 /** How a screen opens the full-screen photo viewer; the route table hands it to the screens that do. */
 export interface PhotoViewerOpener {
   /** Pushes the viewer as a page of its own at `startIndex`; answers the page's id. */
-  open(
-    ctx: NavContext,
-    options: { startIndex: number; photos: readonly GalleryPhoto[]; thumbnails?: ThumbnailLink },
-  ): number;
+  open(ctx: NavContext, options: PhotoViewerOptions): number;
   /** Fetches the viewer's pager while the user looks at the photos, so the first one opens at once. */
   preload(): void;
 }

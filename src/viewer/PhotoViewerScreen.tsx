@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { useNavContext } from '../shell/context';
 import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
 import { materialIcon } from '../config/icon';
-import type { GalleryPhoto } from '../config/types';
+import type { GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import { LeadingButton } from '../shell/SearchAppBar';
 import { CodeNotLoadedPanel } from '../ui/ErrorPanel';
 import { FloatingButtonColumn } from '../ui/floatingButtons/FloatingButtonColumn';
@@ -12,6 +12,7 @@ import { hasScreenShape, type PagerView } from './cropToView';
 import { Fab } from './Fab';
 import { FavouriteButton } from './FavouriteButton';
 import { pageIndexAt } from './pageRounding';
+import { PhotoBarActions } from './PhotoBarActions';
 import { PhotoPager } from './photoPager';
 import { loadPhotoSwipe, photoSwipeIfLoaded, type PhotoSwipeClass } from './photoSwipeLoader';
 import { screenSize } from './screenSize';
@@ -42,6 +43,8 @@ export interface PhotoViewerProps {
   readonly thumbnails?: ThumbnailLink;
   /** The window and the tile, as the press that opened the viewer found them. */
   readonly launch: ViewerLaunch;
+  /** The gallery the photos were opened from, if they are one gallery's. */
+  readonly gallery?: PhotoGalleryConfig;
 }
 
 /**
@@ -55,6 +58,7 @@ export function PhotoViewerScreen({
   photos,
   thumbnails,
   launch,
+  gallery,
 }: PhotoViewerProps) {
   const ctx = useNavContext();
   const page = usePage();
@@ -225,6 +229,9 @@ export function PhotoViewerScreen({
             <FitText tag="h1" class="appbar__title">
               {title}
             </FitText>
+            {!pagerFailed && (
+              <PhotoBarActions currentPhoto={currentPhoto} currentView={currentView} gallery={gallery} />
+            )}
           </div>
         </header>
       )}

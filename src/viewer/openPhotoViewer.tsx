@@ -1,7 +1,6 @@
 import type { NavContext } from '../shell/context';
-import type { GalleryPhoto } from '../config/types';
 import { PhotoViewerScreen, type PageControllerSetup } from './PhotoViewerScreen';
-import type { PhotoViewerOpener, ThumbnailLink } from '../shell/photoViewerPort';
+import type { PhotoViewerOpener, PhotoViewerOptions } from '../shell/photoViewerPort';
 import { preloadPhotoSwipe } from './photoSwipeLoader';
 import { prepareLaunch } from './viewerLaunch';
 
@@ -9,10 +8,7 @@ import { prepareLaunch } from './viewerLaunch';
 export const VIEWPORT_FRACTION = 1.1;
 
 /** Pushes the viewer as a full-screen page of its own (not a named route) at `startIndex`. */
-export function openPhotoViewer(
-  ctx: NavContext,
-  options: { startIndex: number; photos: readonly GalleryPhoto[]; thumbnails?: ThumbnailLink },
-): number {
+export function openPhotoViewer(ctx: NavContext, options: PhotoViewerOptions): number {
   const pageController: PageControllerSetup = {
     initialPage: options.startIndex,
     viewportFraction: VIEWPORT_FRACTION,
@@ -26,6 +22,7 @@ export function openPhotoViewer(
       photos={options.photos}
       thumbnails={options.thumbnails}
       launch={launch}
+      gallery={options.gallery}
     />
   ));
 }

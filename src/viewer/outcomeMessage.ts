@@ -4,6 +4,9 @@ import type { SnackbarRequest } from '../ui/snackbar/SnackbarController';
 
 /** How long an action's outcome shows. */
 export const OUTCOME_MESSAGE_MS = 4000;
+export const TRY_AGAIN_ACTION = 'TRY AGAIN';
+/** Long enough to read the message and reach its action. */
+const RETRY_MESSAGE_MS = 10_000;
 
 /** What the message bar tells where a browser saved a file for the user. */
 export function savedAsDownloadText(fileName: string): string {
@@ -28,4 +31,9 @@ export function showOutcome(
     textStyle: { color: cssColor(failed ? scheme.onError : scheme.onPrimary) },
     ...(action && { action }),
   });
+}
+
+/** A failure worth trying again (the code did not arrive): TRY AGAIN, and the message up for longer. */
+export function tryAgain(onPress: () => void) {
+  return { failed: true, durationMs: RETRY_MESSAGE_MS, action: { label: TRY_AGAIN_ACTION, onPress } };
 }

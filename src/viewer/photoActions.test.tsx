@@ -16,6 +16,12 @@ import { Navigator } from '../ui/navigator/Navigator';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { pressSetWallpaper } from './setWallpaperFlow';
 import { pressShare } from './shareFlow';
+import { until } from '../testing/until';
+import { pressSave } from './saveFlow';
+import type { GalleryPhoto } from '../config/types';
+import type { SavedPicture } from '../platform/pictureSaver/definitions';
+import { CodeNotLoaded } from '../platform/lazyFacility';
+import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 
 const PHONE = { width: 360, height: 800 };
 /** No zoom to follow: the centred cut. */
@@ -46,17 +52,17 @@ function setup(timers: Timers = systemTimers) {
   return { platform, ctx, back, photos, scheme, services };
 }
 
-/**
- * Waits until `get` finds something. Rendering happens between the polls: the library's own
- * `waitFor` holds every render back until it ends.
- */
-async function until<T>(get: () => T | null | undefined | false): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const found = get();
-    if (found) return found;
-    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
-  }
-  throw new Error(`never found: ${get.toString()}`);
+/** What the diagnostic log receives during each test of the block. */
+function capturedDiagnosticLog(): string[] {
+  const logged: string[] = [];
+  let restore: (() => void) | undefined;
+  beforeEach(() => {
+    logged.length = 0;
+    const previous = diagnosticLog.replaceHook((m) => logged.push(m));
+    restore = () => diagnosticLog.replaceHook(previous);
+  });
+  afterEach(() => restore?.());
+  return logged;
 }
 
 /** Waits for a flow to end, rendering meanwhile (an `act` around it would hold its dialogs back). */
@@ -242,14 +248,7 @@ describe('set as wallpaper', () => {
 });
 
 describe('share', () => {
-  let restore: (() => void) | undefined;
-  let logged: string[];
-  beforeEach(() => {
-    logged = [];
-    const previous = diagnosticLog.replaceHook((m) => logged.push(m));
-    restore = () => diagnosticLog.replaceHook(previous);
-  });
-  afterEach(() => restore?.());
+  const logged = capturedDiagnosticLog();
 
   it('shares the photo shown under "Sharing" and shows no message', async () => {
     const { platform, ctx, photos } = setup();
@@ -322,5 +321,100 @@ describe('share', () => {
     expect(message()).toBeNull();
     expect(platform.shareChannel.calls).toEqual([]);
     expect(logged).toEqual([expect.stringMatching(`no answer within ${PICTURE_WAIT_MS} ms`)]);
+  });
+});
+
+describe('save the original', () => {
+  const logged = capturedDiagnosticLog();
+
+  const pathOf = (photo: GalleryPhoto) => (photo.imageSource.kind === 'asset' ? photo.imageSource.path : '');
+
+  it('keeps the file of the photo shown under its name and type, under "Saving", and says where it went', async () => {
+    const { platform, ctx, photos, scheme, services } = setup();
+    const answer = deferred<SavedPicture>();
+    platform.pictureSaver.answer = () => answer.promise;
+    const show = vi.spyOn(services.snackbars, 'show');
+    let shown = photos[0]!;
+    const done = pressSave(ctx, () => shown);
+    // The pager settling on the next photo at the press: what is saved is what shows under the dialog.
+    shown = photos[3]!;
+    await until(() => dialog('Saving') && platform.pictureSaver.calls.length === 1);
+    expect(platform.pictureSaver.calls).toEqual([
+      { assetPath: pathOf(photos[3]!), fileName: 'fix (7).jpg', mimeType: 'image/jpeg' },
+    ]);
+    expect(message()).toBeNull();
+    answer.resolve({ fileName: 'fix (7).jpg' });
+    await ended(done);
+    expect(dialog('Saving')).toBeNull();
+    expect(show).toHaveBeenCalledWith({
+      message: 'Saved as a download: fix (7).jpg',
+      durationMs: 4000,
+      background: cssColor(scheme.primary),
+      textStyle: { color: cssColor(scheme.onPrimary) },
+    });
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a phone names the folder, and the name it was given',
+      async () => ({ fileName: 'fix (10) (2).jpg', folder: 'Pictures/Quenby Wallpaper 4K' }),
+      'Saved to Pictures/Quenby Wallpaper 4K: fix (10) (2).jpg',
+      false,
+    ],
+    [
+      'a failed save says so',
+      async (): Promise<SavedPicture> => {
+        throw new Error('media store refused');
+      },
+      'The photo could not be saved.',
+      true,
+    ],
+  ])('%s', async (_, answer, text, failed) => {
+    const { platform, ctx, photos, scheme } = setup();
+    platform.pictureSaver.answer = answer;
+    await ended(pressSave(ctx, () => photos[0]!));
+    expect(message()?.textContent).toBe(text);
+    const styled = document.createElement('i');
+    styled.style.color = cssColor(failed ? scheme.error : scheme.primary);
+    expect((message() as HTMLElement).style.background).toBe(styled.style.color);
+    expect(logged).toEqual(failed ? ['Error: media store refused'] : []);
+  });
+
+  it('code that could not be fetched is told with TRY AGAIN, which saves the same photo', async () => {
+    const { platform, ctx, photos } = setup();
+    platform.pictureSaver.answer = () => Promise.reject(new CodeNotLoaded(new TypeError('Failed to fetch')));
+    await ended(pressSave(ctx, () => photos[2]!));
+    expect(message()?.textContent).toBe(`${CODE_NOT_LOADED}TRY AGAIN`);
+    platform.pictureSaver.answer = (r) => ({ fileName: r.fileName });
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await until(() => message()?.textContent === 'Saved as a download: fix (8).jpg');
+    expect(platform.pictureSaver.calls.map((c) => c.fileName)).toEqual(['fix (8).jpg', 'fix (8).jpg']);
+  });
+
+  it('a save that never answers is given up at the bound and told as a failure', async () => {
+    const timers = new ManualTimers();
+    const { platform, ctx, photos } = setup(timers);
+    platform.pictureSaver.stall = true;
+    const done = pressSave(ctx, () => photos[0]!);
+    await until(() => dialog('Saving') && timers.pending.includes(PICTURE_WAIT_MS));
+    act(() => timers.fire(PICTURE_WAIT_MS));
+    await ended(done);
+    expect(platform.pictureSaver.signals.map((s) => s?.aborted)).toEqual([true]);
+    expect(message()?.textContent).toBe('The photo could not be saved.');
+  });
+
+  it('a save that may wait on a question to the user is not given up, however long it takes', async () => {
+    const timers = new ManualTimers();
+    const { platform, ctx, photos } = setup(timers);
+    const answer = deferred<SavedPicture>();
+    platform.pictureSaver.waitsForUser = true;
+    platform.pictureSaver.answer = () => answer.promise;
+    const done = pressSave(ctx, () => photos[0]!);
+    await until(() => dialog('Saving') && platform.pictureSaver.calls.length === 1);
+    expect(timers.pending).not.toContain(PICTURE_WAIT_MS);
+    answer.resolve({ fileName: 'fix (10).jpg', folder: 'Pictures/Quenby Wallpaper 4K' });
+    await ended(done);
+    expect(message()?.textContent).toBe('Saved to Pictures/Quenby Wallpaper 4K: fix (10).jpg');
   });
 });

@@ -4,15 +4,12 @@ import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 import { showProgressDialog } from '../ui/dialog/ProgressDialog';
 import type { ScreenSize } from './cropToScreen';
 import type { PagerView } from './cropToView';
-import { showOutcome } from './outcomeMessage';
+import { showOutcome, tryAgain } from './outcomeMessage';
 import { runExclusive } from './photoActionGuard';
 import { setWallpaper, WALLPAPER_ERROR } from './setWallpaper';
 import { chooseWallpaperLocation, type WallpaperLocation } from './WallpaperLocationDialog';
 
 export const SETTING_WALLPAPER = 'Setting wallpaper';
-export const TRY_AGAIN_ACTION = 'TRY AGAIN';
-/** Long enough to read the message and reach its action. */
-const RETRY_MESSAGE_MS = 10_000;
 
 /** What a press sets: read together once the progress dialog is up. */
 interface Shown {
@@ -66,11 +63,9 @@ async function setAndTell(ctx: NavContext, location: WallpaperLocation, shown: S
   }
   const again: Shown = { photo: () => photo, screenSize: () => screen, view: () => view };
   const retry = () => void runExclusive(ctx.services, () => setAndTell(ctx, location, again));
-  showOutcome(ctx, result, {
-    failed: result === WALLPAPER_ERROR || result === CODE_NOT_LOADED,
-    ...(result === CODE_NOT_LOADED && {
-      durationMs: RETRY_MESSAGE_MS,
-      action: { label: TRY_AGAIN_ACTION, onPress: retry },
-    }),
-  });
+  showOutcome(
+    ctx,
+    result,
+    result === CODE_NOT_LOADED ? tryAgain(retry) : { failed: result === WALLPAPER_ERROR },
+  );
 }

@@ -364,5 +364,6 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
       storeId: R.STORE_PACKAGE_ID,
       message: 'Rate this app, please.',
     },
+    photoActions: { details: true, saveOriginal: true, preview: true },
   };
 }

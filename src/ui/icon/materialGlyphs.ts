@@ -20,6 +20,10 @@ export const MATERIAL_GLYPHS = Object.freeze({
   refresh: 0xe5d5,
   favorite: 0xe87d,
   favoriteBorder: 0xe87e,
+  infoOutline: 0xe88f,
+  fileDownload: 0xe2c4,
+  visibility: 0xe8f4,
+  history: 0xe889,
 });
 
 export type MaterialGlyphName = keyof typeof MATERIAL_GLYPHS;
