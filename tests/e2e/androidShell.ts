@@ -108,14 +108,14 @@ export interface ShellPhone extends PhonePage {
 /**
  * The app in the simulated shell, as a 360 x 800 phone. The app's page is the WebView's first
  * history entry, as on a phone. `device` carries a phone's stored state from an earlier test start;
- * `beforeStart` scripts the native side before the app loads.
+ * `beforeStart` scripts the native side (or installs a clock) before the app loads.
  */
 export async function openAndroidShell(
   options: {
     app?: 'shipped' | 'test';
     device?: Device;
     path?: string;
-    beforeStart?: (shell: AndroidShell) => void | Promise<void>;
+    beforeStart?: (shell: AndroidShell, page: Page) => void | Promise<void>;
   } = {},
 ): Promise<ShellPhone> {
   let shell: AndroidShell | undefined;
@@ -133,7 +133,7 @@ export async function openAndroidShell(
       });
       await page.exposeBinding(REFUSED_BINDING, (_source, key: string) => native.refused(key));
       await page.addInitScript(bridgeScript(new URL(appUrl(options.app)).origin, pluginHeaders()));
-      await options.beforeStart?.(shell);
+      await options.beforeStart?.(shell, page);
     },
   });
   return { ...phone, shell: shell! };
