@@ -32,7 +32,7 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
       exitApp: () => services.platform.lifecycle.exitApp(),
     });
     navigator.start(config.initialRoute);
-    exposeTestHooks(navigator, services.platform.connectivity);
+    exposeTestHooks(config, navigator, services.platform.connectivity);
     services.ratePrompt.initialise(config);
     const ctx = makeNavContext(config, navigator, back, services);
     onContext?.(ctx);

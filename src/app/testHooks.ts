@@ -1,4 +1,5 @@
 import { SocketFailure, type ConnectivityFacility } from '../platform/connectivity/definitions';
+import type { AppConfig } from '../config/types';
 import type { Navigator } from '../ui/navigator/Navigator';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 
@@ -9,6 +10,8 @@ export interface TestHooks {
   diagnostics(): readonly string[];
   /** Runs the platform's host lookup, as the gallery does when the network comes back. */
   hostLookup(): Promise<'usable' | 'not usable' | 'socket failure'>;
+  /** Opens the gallery at `route` as one whose first refresh fails for lack of network. */
+  pushGalleryOfflineOnce(route: string): Promise<void>;
 }
 
 /**
@@ -17,6 +20,7 @@ export interface TestHooks {
  * this away.
  */
 export function exposeTestHooks(
+  config: AppConfig,
   navigator: Navigator,
   connectivity: ConnectivityFacility,
   win?: Window,
@@ -36,6 +40,8 @@ export function exposeTestHooks(
           throw error;
         },
       ),
+    pushGalleryOfflineOnce: async (route) =>
+      (await import('./galleryOfflineOnce')).pushGalleryOfflineOnce(config, navigator, route),
   };
   ((win ?? window) as Window & { quenbyTest?: TestHooks }).quenbyTest = hooks;
 }
