@@ -351,6 +351,7 @@ async function viewerStep(page, cdp, env) {
     ms: seen.shown - since,
     originalMs: inPlace && settledAt !== null ? Math.max(0, settledAt - tappedAt) : null,
     photo: { path: assetPath, width: full.width, height: full.height, url: original },
+    tile: { src: pick.src, rect: pick.rect },
   };
 }
 

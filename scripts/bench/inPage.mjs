@@ -299,7 +299,12 @@ export function gridTiles({ selector, grid }) {
   return [...scope.querySelectorAll('img')]
     .map((img) => ({ src: img.currentSrc, r: img.getBoundingClientRect() }))
     .filter(({ r }) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight)
-    .map(({ src, r }) => ({ src, x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+    .map(({ src, r }) => ({
+      src,
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      rect: { left: r.left, top: r.top, width: r.width, height: r.height },
+    }));
 }
 
 /** First contentful paint and the last largest-contentful-paint candidate. */

@@ -24,7 +24,13 @@ import {
   roundTrips,
 } from './flows.mjs';
 import { makeHeavyPictures, HEAVY_DIR } from './heavyPictures.mjs';
-import { recordTransitions, transitionFigures, viewerTransitions } from './viewerTransitions.mjs';
+import {
+  flyingOriginalFloorHtml,
+  recordOriginalFlight,
+  recordTransitions,
+  transitionFigures,
+  viewerTransitions,
+} from './viewerTransitions.mjs';
 import { Figure, formatTable, formatValue } from './report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -236,6 +242,13 @@ async function writeFloors(siteDir, layouts, viewer) {
   if (viewer) {
     await writeFile(path.join(dir, 'original.html'), originalFloorHtml(`../${viewer.photo.url}`));
     pages.original = '__floor/original.html';
+    const flying = flyingOriginalFloorHtml(
+      { ...viewer.photo, url: `../${viewer.photo.url}` },
+      { ...viewer.tile, src: new URL(viewer.tile.src).pathname.replace(/^\//, '../') },
+      PHONE,
+    );
+    await writeFile(path.join(dir, 'original-flight.html'), flying);
+    pages.originalFlight = '__floor/original-flight.html';
   }
   return pages;
 }
@@ -243,7 +256,7 @@ async function writeFloors(siteDir, layouts, viewer) {
 async function floorsOf(browser, server, pages) {
   const out = {};
   for (const [name, rel] of Object.entries(pages))
-    out[name] = await floorRun(browser, server.url + rel, { original: name === 'original' });
+    out[name] = await floorRun(browser, server.url + rel, { original: name.startsWith('original') });
   return out;
 }
 
@@ -345,6 +358,7 @@ async function main() {
       const visitFloor =
         repeat instanceof Error ? null : await firstVisitFloor(browser, env, repeat.files).catch(() => null);
       record(figures, road, floors, trips, repeat, visitFloor);
+      recordOriginalFlight(figures, road, floors);
       const shifts = {};
       for (const width of FIRST_SCREEN_WIDTHS)
         shifts[width] = await firstScreenShift(browser, env, width).catch((e) => e);

@@ -1,6 +1,6 @@
 // @ts-check
-// The viewer's transitions: the longest frame while it opens from a tile and closes back into it, the
-// first time and again, on a cold start at 4x CPU.
+// The viewer's own figures: the longest frame while it opens from a tile and closes back into it, the
+// first time and again, on a cold start at 4x CPU; and its original against a floor that flies too.
 import { pause, phonePage, settle, tap, tapLocator, TOP_PAGE } from './browser.mjs';
 import { GALLERY_CARD, GRID, NotPresent } from './flows.mjs';
 import { gridTiles, longFramesBetween, pageNow, viewerState } from './inPage.mjs';
@@ -62,6 +62,10 @@ export function transitionFigures(f) {
     f('viewerOpenAgain', 'Viewer opens again: longest frame', 'ms', budget),
     f('viewerCloseFirst', 'Viewer closes, first time: longest frame', 'ms', budget),
     f('viewerCloseAgain', 'Viewer closes again: longest frame', 'ms', budget),
+    f('viewerOriginalFlight', 'Tap tile -> original painted, floor flies too', 'ms', {
+      on: 'ratio',
+      max: 1.1,
+    }),
   ];
 }
 
@@ -78,4 +82,54 @@ export function recordTransitions(figures, result) {
   const values = [result.open[0], result.open[1], result.close[0], result.close[1]];
   ids.forEach((id, i) => figures.get(id).add(values[i]));
   figures.get('viewerOpenFirst').note('0: no frame over 50 ms (the only ones the browser reports)');
+}
+
+/** How long the viewer's photo flies out of its tile (the viewer's `OPEN_MS`), and PhotoSwipe's easing. */
+const FLIGHT_MS = 200;
+const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.22, 1)';
+const escape = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The floor of "the original on screen when the flight lands": a page that flies the tile's picture,
+ * with the original over it, from the tile's box to the photo contained in the screen, for as long as
+ * the viewer's flight lasts, the original fetched from navigation.
+ * @param {{ url: string, width: number, height: number }} photo
+ * @param {{ src: string, rect: { left: number, top: number, width: number, height: number } }} tile
+ * @param {{ width: number, height: number }} screen
+ */
+export function flyingOriginalFloorHtml(photo, tile, screen) {
+  const c = Math.min(screen.width / photo.width, screen.height / photo.height);
+  const [w, h] = [photo.width * c, photo.height * c];
+  const [left, top] = [(screen.width - w) / 2, (screen.height - h) / 2];
+  const r = tile.rect;
+  const k = Math.max(r.width / photo.width, r.height / photo.height);
+  const x = r.left + (r.width - photo.width * k) / 2 - left;
+  const y = r.top + (r.height - photo.height * k) / 2 - top;
+  const s = (photo.width * k) / w;
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor: original, flying</title>
+<style>
+html, body { margin: 0; height: 100%; overflow: hidden; background: #000; }
+.fly { position: absolute; left: ${left}px; top: ${top}px; width: ${w}px; height: ${h}px; transform-origin: 0 0;
+  animation: fly ${FLIGHT_MS}ms ${FLIGHT_EASING} both; }
+.fly img { position: absolute; inset: 0; width: 100%; height: 100%; }
+@keyframes fly { from { transform: translate(${x}px, ${y}px) scale(${s}); } }
+</style>
+</head>
+<body><div class="fly"><img src="${escape(tile.src)}" alt=""><img src="${escape(photo.url)}" alt="" decoding="async"></div></body>
+</html>
+`;
+}
+
+/** Files one run's "original on screen when the flight lands" against its flying floor. */
+export function recordOriginalFlight(figures, road, floors) {
+  const figure = figures.get('viewerOriginalFlight');
+  if (!road.viewer) return;
+  if (road.viewer.originalMs === null) figure.notPresent('the original was never painted');
+  else figure.add(road.viewer.originalMs, floors.originalFlight?.painted);
+  figure.note(`floor: the tile's picture and the original flying for ${FLIGHT_MS} ms, from navigation`);
 }

@@ -239,6 +239,7 @@ function GalleryGridArea({
             tileStyle={config.tileStyle}
             scroll={scroll}
             onOpen={onOpen}
+            onPress={(index) => (photos[index] ? viewer.prepare(photos[index]) : () => {})}
           />
         </PullToRefresh>
       </div>

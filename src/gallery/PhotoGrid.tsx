@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import type { ScrollController } from '../ui/ScrollController';
@@ -24,16 +25,32 @@ interface PhotoGridProps {
   tileStyle: GridTileStyle;
   scroll: ScrollController;
   onOpen: (index: number) => void;
+  /** A tile is pressed: answers how to let go of what the press started, should it become a scroll. */
+  onPress?: (index: number) => () => void;
 }
 
 /** Square cells in `columns` columns with 4 of space between rows and columns, scrolling vertically. */
-export function PhotoGrid({ photos, columns, tileStyle, scroll, onOpen }: PhotoGridProps) {
+export function PhotoGrid({ photos, columns, tileStyle, scroll, onOpen, onPress }: PhotoGridProps) {
   const keys = tileKeys(photos);
   const sizes = cellSizes(columns);
+  const letGo = useRef<(() => void) | undefined>(undefined);
+  const press = (e: PointerEvent) => {
+    const tile = (e.target as Element | null)?.closest<HTMLElement>('.gallery-tile');
+    const index = Number(tile?.dataset.index);
+    letGo.current?.();
+    letGo.current = onPress && Number.isInteger(index) ? onPress(index) : undefined;
+  };
+  // The browser took the press for a scroll: nothing opens.
+  const cancel = () => {
+    letGo.current?.();
+    letGo.current = undefined;
+  };
   return (
     <div
       class="gallery-grid"
       ref={scroll.attach}
+      onPointerDown={press}
+      onPointerCancel={cancel}
       data-key={GRID_KEY}
       style={{ '--gallery-columns': String(columns), '--gallery-spacing': `${GRID_SPACING}px` }}
     >

@@ -27,4 +27,9 @@ export interface PhotoViewerOpener {
   open(ctx: NavContext, options: PhotoViewerOptions): number;
   /** Fetches the viewer's pager while the user looks at the photos, so the first one opens at once. */
   preload(): void;
+  /**
+   * Starts fetching a photo's original as its tile is pressed, so the viewer the press may open shows
+   * it sooner; answers how to let that fetch go (the press became a scroll).
+   */
+  prepare(photo: GalleryPhoto): () => void;
 }

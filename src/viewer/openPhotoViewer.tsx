@@ -1,8 +1,10 @@
 import type { NavContext } from '../shell/context';
+import type { GalleryPhoto } from '../config/types';
 import { PhotoViewerScreen, type PageControllerSetup } from './PhotoViewerScreen';
 import type { PhotoViewerOpener, PhotoViewerOptions } from '../shell/photoViewerPort';
 import { preloadPhotoSwipe } from './photoSwipeLoader';
 import { prepareLaunch } from './viewerLaunch';
+import { originalUrl } from '../foundations/pictures';
 
 /** Each page is 1.1 screens wide, so photos stand apart while they are swiped. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -27,5 +29,37 @@ export function openPhotoViewer(ctx: NavContext, options: PhotoViewerOptions): n
   ));
 }
 
+/** The original being fetched for the tile pressed last. */
+let pressed: HTMLImageElement | undefined;
+
+/**
+ * Fetches a pressed tile's original outside the page: the viewer's own request for it, made as the
+ * press opens it, joins this one. Not decoded (see `pagerOriginals.ts`): only fetched.
+ */
+export function prepareOriginal(photo: GalleryPhoto): () => void {
+  if (photo.imageSource.kind !== 'asset') return () => {};
+  const url = originalUrl(photo.imageSource.path);
+  if (pressed?.getAttribute('src') !== url) {
+    letGo();
+    pressed = new Image();
+    pressed.decoding = 'async';
+    pressed.src = url;
+  }
+  const mine = pressed;
+  return () => {
+    if (pressed === mine) letGo();
+  };
+}
+
+/** Cancels the pressed tile's fetch, when it has not finished. */
+function letGo(): void {
+  if (pressed && !pressed.complete) pressed.removeAttribute('src');
+  pressed = undefined;
+}
+
 /** The viewer as the screens that open it see it. */
-export const photoViewer: PhotoViewerOpener = { open: openPhotoViewer, preload: preloadPhotoSwipe };
+export const photoViewer: PhotoViewerOpener = {
+  open: openPhotoViewer,
+  preload: preloadPhotoSwipe,
+  prepare: prepareOriginal,
+};

@@ -161,3 +161,30 @@ describe('back from the viewer', () => {
     expect(problems).toEqual([]);
   });
 });
+
+describe('a press on a tile', () => {
+  it("starts fetching the photo's original, which the viewer it opens shows without asking again", async () => {
+    const { page, problems } = await openPhone({ app: 'test' });
+    await openGallery(page, ROUTES.partOne, 'Wallpaper Part 1');
+    await tilesReady(page);
+    const originals: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/downloaded_assets/')) originals.push(new URL(r.url()).pathname);
+    });
+    const touch = await Touch.on(page);
+    const finger = await touch.finger(await centreOf(grid(page).locator('.gallery-tile').first()));
+    // Still pressed: the original is on its way.
+    await expect.poll(() => originals.length).toBe(1);
+    await finger.lift();
+    await expect.poll(() => viewerTitle(page)).toBe('fix (10)');
+    await viewerAtRest(page);
+    const shown = await viewer(page)
+      .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
+      .getAttribute('src');
+    expect(new URL(shown!, page.url()).pathname).toBe(originals[0]);
+    // The viewer's own request joined the press's: the photo on screen was fetched once.
+    expect(originals.filter((o) => o === originals[0])).toHaveLength(1);
+    await touch.detach();
+    expect(problems).toEqual([]);
+  });
+});
