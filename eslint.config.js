@@ -51,6 +51,6 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  layers,
+  ...layers,
   prettier,
 );

@@ -12,7 +12,7 @@ import { offlineApp } from './scripts/offlineApp';
 import { firstPaintHeadOrder, prerenderFirstScreen } from './scripts/prerender';
 
 export default defineConfig(({ mode }) => {
-  // The configuration this build ships, chosen by mode as src/config/selected.ts does.
+  // The configuration this build ships, chosen by mode as src/app/selectedConfig.ts does.
   const shipped = mode === 'e2e' ? buildTestConfig : buildShippedConfig;
   // The pictures' build (variants, originals, manifest); the heavy benchmark points it at its own.
   const pictures = process.env.QUENBY_PICTURES ?? 'generated';

@@ -7,7 +7,8 @@ import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
-const RULE = 'boundaries/dependencies';
+/** The rules that keep imports pointing down: the layer rule, and the ban on globs it cannot check. */
+const RULES = ['boundaries/dependencies', 'no-restricted-syntax'];
 
 // The project's own lint configuration; a planted file is in no TypeScript project, so the rules that
 // need type information are off for it.
@@ -20,7 +21,7 @@ const eslint = new ESLint({
 async function layerMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
   expect(result!.messages.filter((m) => m.fatal)).toEqual([]);
-  return result!.messages.filter((m) => m.ruleId === RULE).map((m) => `${RULE}: ${m.message}`);
+  return result!.messages.filter((m) => RULES.includes(m.ruleId!)).map((m) => `${m.ruleId}: ${m.message}`);
 }
 
 /** Every product source file under src/ (tests import freely and nothing imports them). */
@@ -103,6 +104,40 @@ describe('layers', () => {
       'shell may not import testing',
     ],
     ['src/shell/planted.ts', "import './openLink.test';", 'may not import a test file'],
+    // The facilities and the widgets know nothing of the configuration.
+    ['src/ui/planted.ts', "import type { AppConfig } from '../config/types';", 'ui may not import config'],
+    [
+      'src/platform/planted.ts',
+      "import type { AppConfig } from '../config/types';",
+      'platform may not import config',
+    ],
+    // One app's configuration is chosen by the start alone.
+    [
+      'src/shell/planted.ts',
+      "import { buildShippedConfig } from '../config/shipped';",
+      'shell may not import instances',
+    ],
+    [
+      'src/config/planted.ts',
+      "import { buildTestConfig } from './e2e/testConfig';",
+      'config may not import instances',
+    ],
+    [
+      'src/config/shipped/planted.ts',
+      "import { DashboardScreen } from '../../dashboard/DashboardScreen';",
+      'instances may not import dashboard',
+    ],
+    // Module references other than imports.
+    [
+      'src/ui/planted.ts',
+      "export const pagers = import.meta.glob('../viewer/*.ts');",
+      'import.meta.glob passes by the layer rule',
+    ],
+    [
+      'src/ui/planted.ts',
+      "export const script = new URL('../viewer/photoPager.ts', import.meta.url);",
+      'ui may not import viewer',
+    ],
   ] as const)('%s: %s fails the lint', async (file, code, expected) => {
     const messages = await layerMessages(file, `${code}\n`);
     expect(messages).toEqual([expect.stringContaining(expected)]);
@@ -115,8 +150,13 @@ describe('layers', () => {
       "import { placeTiles } from './gridLayout';",
     ].join('\n');
     expect(await layerMessages('src/dashboard/planted.ts', downward)).toEqual([]);
+    const start = [
+      "import { buildShippedConfig } from '../config/shipped';",
+      "export const cutter = new URL('../platform/wallpaper/cutWorker.ts', import.meta.url);",
+    ].join('\n');
+    expect(await layerMessages('src/app/planted.ts', start)).toEqual([]);
     const test =
-      "import { startApp } from '../app/startup';\nimport { fakePlatform } from '../testing/fakePlatform';";
+      "import { prepareApp } from '../app/startup';\nimport { fakePlatform } from '../testing/fakePlatform';";
     expect(await layerMessages('src/config/planted.test.ts', test)).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import './styles/widgets.css';
 import { prepareApp, type PreparedApp } from './app/startup';
 import { startAfterFirstPaint } from './app/firstPaint';
 import { systemClock, systemTimers } from './foundations/clock';
-import { buildSelectedConfig } from './config/selected';
+import { buildSelectedConfig } from './app/selectedConfig';
 import { loadPlatform } from './platform';
 import { startOfflineWorker } from './app/offlineWorker';
 import { systemRandom } from './foundations/random';

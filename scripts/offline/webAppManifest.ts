@@ -1,4 +1,4 @@
-import type { Color } from '../../src/config/color';
+import type { Color } from '../../src/foundations/color';
 import type { AppConfig } from '../../src/config/types';
 
 export interface ManifestIcon {

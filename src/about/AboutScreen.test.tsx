@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
 import '../testing/screensLoaded';
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import type { AboutConfig, AppConfig } from '../config/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { fakeServices } from '../testing/mountApp';

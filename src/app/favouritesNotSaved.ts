@@ -1,4 +1,4 @@
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import type { ColorScheme } from '../config/theme';
 import type { FavouritesStore } from '../features/favourites/FavouritesStore';
 import type { SnackbarController } from '../ui/snackbar/SnackbarController';

@@ -1,7 +1,7 @@
 import { renderToString } from 'preact-render-to-string';
 import { buildAppConfig } from '../config/appConfig';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
-import { buildSelectedConfig } from '../config/selected';
+import { buildSelectedConfig } from './selectedConfig';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { systemClock, systemTimers } from '../foundations/clock';
 import type { Platform } from '../platform/definitions';

@@ -1,5 +1,5 @@
 import { allInsets } from './geometry';
-import { materialIcon } from './icon';
+import { materialIcon } from '../foundations/iconGlyph';
 import type { AppBarAction } from './types';
 
 export const ABOUT_ROUTE = '/about';

@@ -1,4 +1,4 @@
-import type { Color } from './color';
+import type { Color } from '../foundations/color';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type FontSlant = 'normal' | 'italic';

@@ -1,4 +1,4 @@
-import type { Color } from './color';
+import type { Color } from '../foundations/color';
 import type { TextTheme } from './textStyle';
 import type { TextStyleSetting } from './textStyle';
 

@@ -1,6 +1,6 @@
-import type { Color } from './color';
+import type { Color } from '../foundations/color';
 import type { EdgeInsets } from './geometry';
-import type { IconGlyph } from './icon';
+import type { IconGlyph } from '../foundations/iconGlyph';
 import type { TextStyleSetting } from './textStyle';
 import type { BorderSide, ThemeSettings } from './theme';
 

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { pictureInfo } from '../foundations/pictures';
 import { textStyleCss } from '../shell/themeCss';
 import { useTheme } from '../shell/ThemeScope';
-import { cssColor, readableBehind, type Color } from '../config/color';
+import { cssColor, readableBehind, type Color } from '../foundations/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';
 import { Picture, placeholderColor, type PictureLoad } from '../ui/Picture';

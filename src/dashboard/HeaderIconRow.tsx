@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useNavContext } from '../shell/context';
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import { cssInsets } from '../config/geometry';
 import type { HeaderIconRow, HeaderLinkIcon, RowAlignment } from '../config/types';
 import { Icon } from '../ui/icon/Icon';

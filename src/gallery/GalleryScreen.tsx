@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useNavContext, type NavContext } from '../shell/context';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { textStyleCss } from '../shell/themeCss';
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import { valueEquals } from '../foundations/equality';
 import { themeOf } from '../config/lookup';
 import { mergeStyle } from '../config/textStyle';

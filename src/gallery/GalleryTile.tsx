@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { materialIcon } from '../config/icon';
-import { cssColor } from '../config/color';
+import { materialIcon } from '../foundations/iconGlyph';
+import { cssColor } from '../foundations/color';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import { CircularProgress } from '../ui/CircularProgress';

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { textStyleCss } from './themeCss';
 import { AboutAction } from '../config/actions';
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import type { ThemeSettings } from '../config/theme';
 import type { DrawerConfig, DrawerItem, ScreenConfig } from '../config/types';
 import { Icon } from '../ui/icon/Icon';

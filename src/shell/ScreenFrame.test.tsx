@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { allInsets } from '../config/geometry';
-import { materialIcon } from '../config/icon';
+import { materialIcon } from '../foundations/iconGlyph';
 import { GALLERY_TOP_USED } from '../config/shipped/routes';
 import type { AppBarAction, AppConfig, ScreenModule } from '../config/types';
 import { makeConfig } from '../testing/fixtures';

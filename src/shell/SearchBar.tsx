@@ -3,7 +3,7 @@ import { Icon } from '../ui/icon/Icon';
 import { IconButton } from '../ui/IconButton';
 import { useBackHandler } from '../ui/navigator/PageContext';
 import { useHolder } from '../ui/state/useHolder';
-import { materialIcon } from '../config/icon';
+import { materialIcon } from '../foundations/iconGlyph';
 import { CloseSearch, type SearchBarState } from './SearchBarState';
 import './search.css';
 

@@ -1,4 +1,4 @@
-import { withOpacity } from '../config/color';
+import { withOpacity } from '../foundations/color';
 import type { ThemeSettings } from '../config/theme';
 
 const cache = new WeakMap<ThemeSettings, ThemeSettings>();

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { cssColor, type Color } from '../config/color';
+import { cssColor, type Color } from '../foundations/color';
 import { TEXT_ROLES, type TextStyleSetting } from '../config/textStyle';
 import type { IconThemeSettings, ThemeSettings } from '../config/theme';
 import type { LineFont } from '../ui/fitLine';

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { mixed, type Color } from '../config/color';
+import { mixed, type Color } from '../foundations/color';
 import { originalUrl, pictureInfo, variantSrcSet } from '../foundations/pictures';
 
 /** How far a placeholder moves from the picture's colour towards the page's. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNavContext } from '../shell/context';
 import { describeError, diagnosticLog } from '../foundations/diagnosticLog';
-import { materialIcon } from '../config/icon';
+import { materialIcon } from '../foundations/iconGlyph';
 import type { GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import { LeadingButton } from '../shell/SearchAppBar';
 import { CodeNotLoadedPanel } from '../ui/ErrorPanel';

@@ -1,5 +1,5 @@
 import { useNavContext } from '../shell/context';
-import { materialIcon } from '../config/icon';
+import { materialIcon } from '../foundations/iconGlyph';
 import type { GalleryPhoto } from '../config/types';
 import { Icon } from '../ui/icon/Icon';
 import type { PagerView } from './cropToView';

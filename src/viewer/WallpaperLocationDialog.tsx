@@ -1,4 +1,4 @@
-import { materialIcon, type IconGlyph } from '../config/icon';
+import { materialIcon, type IconGlyph } from '../foundations/iconGlyph';
 import type { DialogController } from '../ui/dialog/DialogController';
 import { Icon } from '../ui/icon/Icon';
 import { startRipple } from '../ui/ripple';

@@ -1,5 +1,5 @@
 import type { NavContext } from '../shell/context';
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import type { SnackbarRequest } from '../ui/snackbar/SnackbarController';
 
 /** How long an action's outcome shows. */

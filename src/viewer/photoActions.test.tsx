@@ -5,7 +5,7 @@ import { systemTimers, type Timers } from '../foundations/clock';
 import { ManualTimers } from '../testing/manualTimers';
 import { PICTURE_WAIT_MS } from './pictureWait';
 import { diagnosticLog } from '../foundations/diagnosticLog';
-import { cssColor } from '../config/color';
+import { cssColor } from '../foundations/color';
 import { fakePlatform } from '../testing/fakePlatform';
 import { fakeServices } from '../testing/mountApp';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';

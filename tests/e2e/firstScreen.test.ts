@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { contrastRatio, over, type Color } from '../../src/config/color';
+import { contrastRatio, over, type Color } from '../../src/foundations/color';
 import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../../src/config/shipped';
 import type { DashboardConfig } from '../../src/config/types';

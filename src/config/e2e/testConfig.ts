@@ -1,6 +1,6 @@
 import { SearchAction } from '../actions';
 import { allInsets } from '../geometry';
-import { fontAwesomeSolid } from '../icon';
+import { fontAwesomeSolid } from '../../foundations/iconGlyph';
 import { buildShippedConfig } from '../shipped';
 import { DASHBOARD_ROUTE, GALLERY_PART_1 } from '../shipped/routes';
 import type { FontFamilyLookup } from '../textStyle';

@@ -1,6 +1,6 @@
 import { AboutAction, favouritesAction } from '../actions';
 import { insets, allInsets } from '../geometry';
-import { fontAwesomeSolid } from '../icon';
+import { fontAwesomeSolid } from '../../foundations/iconGlyph';
 import type { FontFamilyLookup, TextStyleBase } from '../textStyle';
 import type {
   AboutConfig,
@@ -22,7 +22,7 @@ import type {
   TitleEntry,
 } from '../types';
 import type { EdgeInsets } from '../geometry';
-import type { Color } from '../color';
+import type { Color } from '../../foundations/color';
 import {
   assetFolder,
   partOnePhotos,

@@ -1,4 +1,4 @@
-import { BLACK, WHITE } from '../color';
+import { BLACK, WHITE } from '../../foundations/color';
 import { TEXT_ROLES, type FontFamilyLookup, type TextRole, type TextTheme } from '../textStyle';
 import type { ColorScheme, ThemeSettings } from '../theme';
 

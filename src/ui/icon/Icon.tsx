@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import type { IconGlyph } from '../../config/icon';
+import type { IconGlyph } from '../../foundations/iconGlyph';
 import { MATERIAL_GLYPHS, materialCodePoint, type MaterialGlyphName } from './materialGlyphs';
 
 interface IconProps {

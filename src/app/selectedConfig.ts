@@ -1,5 +1,5 @@
-import { buildShippedConfig } from './shipped';
-import { buildTestConfig } from './e2e/testConfig';
+import { buildShippedConfig } from '../config/shipped';
+import { buildTestConfig } from '../config/e2e/testConfig';
 
 /** The configuration this build ships: the test build (`--mode e2e`) swaps in the test configuration. */
 export const buildSelectedConfig = import.meta.env.MODE === 'e2e' ? buildTestConfig : buildShippedConfig;
