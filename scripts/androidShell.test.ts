@@ -82,9 +82,14 @@ describe('Android shell', () => {
     const plugin = read(`${javaDir}/WallpaperPlugin.java`);
     const used = [...plugin.matchAll(/WallpaperRules\.(\w+)\(/g)].map((m) => m[1]);
     expect(new Set(used)).toEqual(new Set(['assetName', 'cachedFile', 'request', 'clip', 'sampleSize']));
-    // The call's own arguments; home screen and lock screen, in that order, as Android names them.
+    // The call's own arguments in the rule's order; home screen and lock screen, as Android names them.
+    const ints = ['wallpaperLocation', 'left', 'top', 'right', 'bottom'].map(
+      (k) => String.raw`call\.getInt\("${k}"\),\s*`,
+    );
     expect(plugin).toMatch(
-      /WallpaperRules\.request\(\s*call\.getData\(\)::opt,\s*WallpaperManager\.FLAG_SYSTEM,\s*WallpaperManager\.FLAG_LOCK\s*\)/,
+      new RegExp(
+        String.raw`WallpaperRules\.request\(\s*${ints.join('')}WallpaperManager\.FLAG_SYSTEM,\s*WallpaperManager\.FLAG_LOCK\s*\)`,
+      ),
     );
 
     // The saver takes asset paths by the wallpaper's rule, and names and folders by its own.

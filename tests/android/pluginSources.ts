@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { readClasses, topLevelArguments, type SourceMethod } from './javaSource';
+import { readClasses, topLevelArguments, withoutComments, type SourceMethod } from './javaSource';
 
 /** The repository's root. */
 export const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -18,6 +18,10 @@ export interface PluginSource {
   readonly file: string;
   /** Its callable methods: its own annotated ones over those it inherits from `Plugin`. */
   readonly methods: readonly PluginMethodSource[];
+  /** Every method the class itself declares, plugin method or not. */
+  readonly declared: readonly SourceMethod[];
+  /** The file's source with its comments blanked. */
+  readonly code: string;
 }
 
 export interface PluginMethodSource {
@@ -97,7 +101,8 @@ export function pluginsInSource(source: string, file: string): PluginSource[] {
     }
     const name = topLevelArguments(annotation).get('name');
     const id = name === undefined || name === '""' ? cls.name : (JSON.parse(name) as string);
-    return [{ id, className: cls.name, file, methods: pluginMethods(cls.methods, inherited, constants) }];
+    const methods = pluginMethods(cls.methods, inherited, constants);
+    return [{ id, className: cls.name, file, methods, declared: cls.methods, code: withoutComments(source) }];
   });
 }
 

@@ -29,7 +29,7 @@ describe('the phone build in the simulated Android shell', () => {
     );
   });
 
-  it('fails a test on a call the shell does not have: a method no header lists, no plugin, no method', async () => {
+  it('fails a test on a call the shell does not have (a method no header lists, no plugin, no method) or our Java would not read', async () => {
     const { page, problems, expectProblems } = await openAndroidShell();
     await page.evaluate(() => {
       const cap = (window as unknown as { Capacitor: Record<string, (...a: unknown[]) => unknown> })
@@ -40,11 +40,16 @@ describe('the phone build in the simulated Android shell', () => {
         () => {},
       );
       void cap.nativePromise!('App', 'exit', {});
+      // Our own plugins' calls are checked against what their Java reads.
+      const rectangle = { wallpaperLocation: 1, left: 0.5, top: 0, right: 10, bottom: 10 };
+      void cap.nativePromise!('Wallpaper', 'setWallpaperFromAssetWithCrop', rectangle);
     });
     const seen = [
       /the page called Wallpaper\.setWallpaper, which the shell does not have/,
       /no plugin Wallpapers/,
       /App has no method exit/,
+      /setWallpaperFromAssetWithCrop: "left" is 0\.5, which the Java's int getter reads as null/,
+      /setWallpaperFromAssetWithCrop: "assetPath" \(string\) is not sent/,
     ];
     await expect.poll(() => seen.every((p) => problems.some((q) => p.test(q)))).toBe(true);
     expectProblems(...seen);

@@ -63,6 +63,7 @@ export class NativeSide {
   /** Every call, in the order the page made them. */
   readonly calls: NativeCall[] = [];
   private readonly handlers = new Map<MethodKey, NativeHandler>();
+  private readonly checks = new Map<MethodKey, (call: NativeCall) => string[]>();
   private readonly holds = new Map<MethodKey, ((call: NativeCall) => Promise<NativeResult>)[]>();
   private listeners: Listener[] = [];
   private retained = new Map<string, (Record<string, unknown> | null)[]>();
@@ -82,6 +83,11 @@ export class NativeSide {
   /** Sets how a method answers from now on. */
   answer(key: MethodKey, handler: NativeHandler): void {
     this.handlers.set(key, handler);
+  }
+
+  /** Checks every call to `key` as it arrives, whatever answers it; each text it gives fails the test. */
+  check(key: MethodKey, check: (call: NativeCall) => string[]): void {
+    this.checks.set(key, check);
   }
 
   /** Holds the next call to `key` until the test answers it; later calls answer as before. */
@@ -163,6 +169,9 @@ export class NativeSide {
     if (!methods.has(call.methodName)) {
       this.problem(`native: ${call.pluginId} has no method ${call.methodName}`);
       return;
+    }
+    for (const text of this.checks.get(`${call.pluginId}.${call.methodName}`)?.(call) ?? []) {
+      this.problem(`native: ${call.pluginId}.${call.methodName}: ${text}`);
     }
     await this.respond(call, await this.handle(call));
   }

@@ -91,12 +91,12 @@ public class PictureSaverPlugin extends Plugin {
     }
 
     private static Job job(PluginCall call) {
-        String asset = WallpaperRules.assetName(call.getData().opt("assetPath"));
-        Object mimeType = call.getData().opt("mimeType");
+        String asset = WallpaperRules.assetName(call.getString("assetPath"));
+        String mimeType = call.getString("mimeType");
         String extension = PictureSaveRules.extension(mimeType);
         if (asset == null || extension == null) return null;
-        String fileName = PictureSaveRules.fileName(call.getData().opt("fileName"), extension);
-        return fileName == null ? null : new Job(asset, fileName, (String) mimeType);
+        String fileName = PictureSaveRules.fileName(call.getString("fileName"), extension);
+        return fileName == null ? null : new Job(asset, fileName, mimeType);
     }
 
     private void save(PluginCall call) {

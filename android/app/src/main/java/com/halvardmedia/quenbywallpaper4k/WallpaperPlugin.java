@@ -37,7 +37,7 @@ public class WallpaperPlugin extends Plugin {
 
     @PluginMethod
     public void setWallpaperFromAssetWithCrop(PluginCall call) {
-        String asset = WallpaperRules.assetName(call.getData().opt("assetPath"));
+        String asset = WallpaperRules.assetName(call.getString("assetPath"));
         if (asset == null) {
             answer(call, 0);
             return;
@@ -48,7 +48,7 @@ public class WallpaperPlugin extends Plugin {
     @PluginMethod
     public void setWallpaperFromFileWithCrop(PluginCall call) {
         // Only the app's own cache (where downloaded pictures are kept) is read.
-        File file = WallpaperRules.cachedFile(call.getData().opt("filePath"), getContext().getCacheDir());
+        File file = WallpaperRules.cachedFile(call.getString("filePath"), getContext().getCacheDir());
         if (file == null) {
             answer(call, 0);
             return;
@@ -63,7 +63,11 @@ public class WallpaperPlugin extends Plugin {
 
     private void run(PluginCall call, Source source) {
         WallpaperRules.Request request = WallpaperRules.request(
-            call.getData()::opt,
+            call.getInt("wallpaperLocation"),
+            call.getInt("left"),
+            call.getInt("top"),
+            call.getInt("right"),
+            call.getInt("bottom"),
             WallpaperManager.FLAG_SYSTEM,
             WallpaperManager.FLAG_LOCK
         );

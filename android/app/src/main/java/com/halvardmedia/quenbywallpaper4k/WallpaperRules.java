@@ -4,7 +4,6 @@ import java.io.File;
 import java.io.IOException;
 import java.net.URI;
 import java.net.URISyntaxException;
-import java.util.function.Function;
 
 /**
  * What the wallpaper plugin decides before it touches Android: which arguments it accepts, which
@@ -65,35 +64,31 @@ final class WallpaperRules {
     }
 
     /**
-     * The location and rectangle of a call, looked up by argument name as the bridge delivers them,
-     * or null when one is missing, not an int, or the location is no known code. The rectangle is
-     * taken as it comes: {@link #clip} decides what of it lies on the picture.
+     * The location and rectangle of a call, as `PluginCall.getInt` reads them (null for a value
+     * missing or not an int: JSON makes a whole number past the int range a Long and one with a
+     * fraction a Double), or null when one is missing or the location is no known code. The
+     * rectangle is taken as it comes: {@link #clip} decides what of it lies on the picture.
      */
-    static Request request(Function<String, Object> args, int systemFlag, int lockFlag) {
-        Integer flag = flag(args.apply("wallpaperLocation"), systemFlag, lockFlag);
-        Integer left = integer(args.apply("left"));
-        Integer top = integer(args.apply("top"));
-        Integer right = integer(args.apply("right"));
-        Integer bottom = integer(args.apply("bottom"));
+    static Request request(
+        Integer location,
+        Integer left,
+        Integer top,
+        Integer right,
+        Integer bottom,
+        int systemFlag,
+        int lockFlag
+    ) {
+        Integer flag = flag(location, systemFlag, lockFlag);
         if (flag == null || left == null || top == null || right == null || bottom == null) return null;
         return new Request(flag, new Crop(left, top, right, bottom));
     }
 
     /** The wallpaper flag a location code names (1 the home screen, 2 the lock screen), or null. */
-    static Integer flag(Object code, int systemFlag, int lockFlag) {
-        Integer value = integer(code);
-        if (value == null) return null;
-        if (value == HOME_SCREEN) return systemFlag;
-        if (value == LOCK_SCREEN) return lockFlag;
+    static Integer flag(Integer code, int systemFlag, int lockFlag) {
+        if (code == null) return null;
+        if (code == HOME_SCREEN) return systemFlag;
+        if (code == LOCK_SCREEN) return lockFlag;
         return null;
-    }
-
-    /**
-     * An int argument. The bridge parses JSON, which makes a whole number that fits an int an
-     * Integer, a larger one a Long and one with a fraction a Double: only the first is accepted.
-     */
-    static Integer integer(Object value) {
-        return value instanceof Integer ? (Integer) value : null;
     }
 
     /**

@@ -10,8 +10,6 @@ import java.io.IOException;
 import java.nio.file.Files;
 import java.nio.file.Path;
 import java.util.Comparator;
-import java.util.HashMap;
-import java.util.Map;
 import java.util.stream.Stream;
 
 public final class WallpaperRulesTest {
@@ -141,20 +139,16 @@ public final class WallpaperRulesTest {
 
     @Check
     public void aCallNeedsFiveIntsAndAKnownLocation() {
-        Request request = WallpaperRules.request(args(2, -5, 0, 2_000_000_000, 10)::get, SYSTEM, LOCK);
+        Request request = WallpaperRules.request(2, -5, 0, 2_000_000_000, 10, SYSTEM, LOCK);
         expectEqual(LOCK, request.flag, "flag");
         // The rectangle comes through as sent; clipping decides what of it is used.
         expectEqual(crop(-5, 0, 2_000_000_000, 10), request.crop, "crop");
-
-        String[] keys = { "wallpaperLocation", "left", "top", "right", "bottom" };
-        Object[] wrong = { null, "10", 10.0, 10.5, 4_294_967_296L, true, JSON_NULL };
-        for (String key : keys) {
-            for (Object value : wrong) {
-                Map<String, Object> sent = args(1, 0, 0, 10, 10);
-                if (value == null) sent.remove(key);
-                else sent.put(key, value);
-                expectEqual(null, WallpaperRules.request(sent::get, SYSTEM, LOCK), "request", key, value);
-            }
+        // Each of the five missing (or not an int, which PluginCall.getInt reads as null).
+        Integer[] sent = { 1, 0, 0, 10, 10 };
+        for (int i = 0; i < sent.length; i++) {
+            Integer[] args = sent.clone();
+            args[i] = null;
+            expectEqual(null, WallpaperRules.request(args[0], args[1], args[2], args[3], args[4], SYSTEM, LOCK), "request", i);
         }
     }
 
@@ -167,13 +161,10 @@ public final class WallpaperRulesTest {
             { 3, null },
             { -1, null },
             { Integer.MAX_VALUE, null },
-            { "1", null },
-            { 1.0, null },
-            { 2L, null },
             { null, null },
         };
-        for (Object[] c : cases) expectEqual(c[1], WallpaperRules.flag(c[0], SYSTEM, LOCK), "location", c[0]);
-        expectEqual(null, WallpaperRules.request(args(3, 0, 0, 10, 10)::get, SYSTEM, LOCK), "request", "location 3");
+        for (Object[] c : cases) expectEqual(c[1], WallpaperRules.flag((Integer) c[0], SYSTEM, LOCK), "location", c[0]);
+        expectEqual(null, WallpaperRules.request(3, 0, 0, 10, 10, SYSTEM, LOCK), "request", "location 3");
     }
 
     @Check
@@ -201,13 +192,4 @@ public final class WallpaperRulesTest {
         return new Crop(left, top, right, bottom);
     }
 
-    private static Map<String, Object> args(int location, int left, int top, int right, int bottom) {
-        Map<String, Object> args = new HashMap<>();
-        args.put("wallpaperLocation", location);
-        args.put("left", left);
-        args.put("top", top);
-        args.put("right", right);
-        args.put("bottom", bottom);
-        return args;
-    }
 }
