@@ -15,6 +15,6 @@ describe('route table', () => {
     const table = buildRouteTable(config);
     const built = table.get(GALLERY_TOP_USED)!() as { props: { module: GalleryModule } };
     expect(built.props.module.config.title).toBe('Later');
-    expect(table.size).toBe(8);
+    expect(table.size).toBe(9);
   });
 });

@@ -19,13 +19,23 @@ const LazyFavourites = lazyComponent(
   () => import('./favouritesRoute').then((m) => m.FavouritesRoute),
   ScreenStandIn,
 );
+const LazyRecentlySet = lazyComponent(
+  () => import('./recentlySetRoute').then((m) => m.RecentlySetRoute),
+  ScreenStandIn,
+);
 const GalleryScreen = LazyGallery.Component;
 const AboutScreen = LazyAbout.Component;
 const FavouritesScreen = LazyFavourites.Component;
+const RecentlySetScreen = LazyRecentlySet.Component;
 
 /** Loads the code of every screen kind ahead of the first tap. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([LazyGallery.preload(), LazyAbout.preload(), LazyFavourites.preload()]);
+  return Promise.all([
+    LazyGallery.preload(),
+    LazyAbout.preload(),
+    LazyFavourites.preload(),
+    LazyRecentlySet.preload(),
+  ]);
 }
 
 /** A module's screen, built with the configuration its route has in the provided `AppConfig`. */
@@ -40,6 +50,8 @@ function ModuleScreen({ module }: { module: ScreenModule }): ComponentChild {
       return <AboutScreen config={configForBuild(config, module)} />;
     case 'favourites':
       return <FavouritesScreen config={configForBuild(config, module)} />;
+    case 'recentlySet':
+      return <RecentlySetScreen config={configForBuild(config, module)} />;
   }
 }
 

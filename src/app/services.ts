@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/types';
 import { startFavourites, type FavouritesStore } from '../features/favourites/FavouritesStore';
+import { startRecentlySet, type RecentlySetStore } from '../features/recentlySet/RecentlySetStore';
 import type { FeatureRegistry } from '../features/FeatureRegistry';
 import type { Clock, Timers } from '../foundations/clock';
 import type { RandomInt } from '../foundations/random';
@@ -29,7 +30,7 @@ export interface Services {
 
 /**
  * Builds every service the configuration asks for. The feature start-up runs here, so the first
- * ad-settings ping goes out now; the favourites begin their read.
+ * ad-settings ping goes out now; the favourites and the recently-set list begin their reads.
  */
 export function buildServices(config: AppConfig, base: ServiceBase): Services {
   const features = startFeatures(config, base);
@@ -38,6 +39,7 @@ export function buildServices(config: AppConfig, base: ServiceBase): Services {
     registry: features.registry,
     ratePrompt,
     favourites: startFavourites(config, base.platform.preferences),
+    recentlySet: startRecentlySet(config, base.platform.preferences),
   });
   return { app, features, ratePrompt };
 }
@@ -47,6 +49,7 @@ export interface ViewServiceParts {
   readonly registry: FeatureRegistry;
   readonly ratePrompt: RatePromptPort;
   readonly favourites?: FavouritesStore;
+  readonly recentlySet?: RecentlySetStore;
 }
 
 /**
@@ -66,5 +69,6 @@ export function viewServices(
     dialogs: new DialogController(),
     snackbars: new SnackbarController(base.timers),
     favourites: parts.favourites,
+    recentlySet: parts.recentlySet,
   };
 }

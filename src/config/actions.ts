@@ -26,16 +26,24 @@ export const SearchAction: AppBarAction = /* @__PURE__ */ Object.freeze<AppBarAc
   command: (ctx) => ctx.openSearch(),
 });
 
-/** Opens the favourites screen at `route`; left out wherever that screen is switched off. */
-export function favouritesAction(route: string): AppBarAction {
+/** Opens a switchable screen at `route`; left out wherever that screen is switched off. */
+function opensScreen(id: string, codePoint: number, label: string, route: string): AppBarAction {
   return Object.freeze<AppBarAction>({
-    id: 'favourites',
-    icon: materialIcon(0xe25b),
+    id,
+    icon: materialIcon(codePoint),
     iconSize: 24,
     padding: allInsets(8),
-    tooltip: 'Favourites',
+    tooltip: label,
     opens: route,
-    menuEntry: Object.freeze({ label: 'Favourites', enabled: true, height: 48 }),
+    menuEntry: Object.freeze({ label, enabled: true, height: 48 }),
     command: (ctx) => ctx.pushNamed(route),
   });
 }
+
+/** Opens the favourites screen at `route`. */
+export const favouritesAction = (route: string): AppBarAction =>
+  opensScreen('favourites', 0xe25b, 'Favourites', route);
+
+/** Opens the recently-set screen at `route`. */
+export const recentlySetAction = (route: string): AppBarAction =>
+  opensScreen('recentlySet', 0xe889, 'Recently set', route);

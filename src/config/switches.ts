@@ -1,8 +1,20 @@
 import type { AppBarAction, AppConfig, DrawerItem, GroupEntry, ScreenConfig, ScreenModule } from './types';
 
-/** Whether a screen takes part in the app: only the favourites screen has a switch. */
+/** Whether a screen takes part in the app: the favourites and recently-set screens have a switch. */
 export function isSwitchedOn(screen: ScreenConfig): boolean {
-  return screen.kind !== 'favourites' || screen.enabled;
+  return screen.kind === 'favourites' || screen.kind === 'recentlySet' ? screen.enabled : true;
+}
+
+/** The configuration's first screen of `kind`, when it has one that is switched on. */
+export function switchedOnScreen<K extends ScreenConfig['kind']>(
+  config: AppConfig,
+  kind: K,
+): Extract<ScreenConfig, { kind: K }> | undefined {
+  for (const m of config.modules) {
+    if (m.config.kind === kind && isSwitchedOn(m.config))
+      return m.config as Extract<ScreenConfig, { kind: K }>;
+  }
+  return undefined;
 }
 
 /**

@@ -31,7 +31,7 @@ export interface AppBarAction {
 
 export type Permission = string;
 
-export type ScreenKind = 'dashboard' | 'gallery' | 'about' | 'favourites';
+export type ScreenKind = 'dashboard' | 'gallery' | 'about' | 'favourites' | 'recentlySet';
 
 /** Fields every screen's configuration has. */
 export interface ScreenConfigBase {
@@ -207,7 +207,22 @@ export interface FavouritesConfig extends ScreenConfigBase {
   readonly tileStyle: GridTileStyle;
 }
 
-export type ScreenConfig = DashboardConfig | PhotoGalleryConfig | AboutConfig | FavouritesConfig;
+/**
+ * The photos set as the wallpaper (on the web: saved as a wallpaper download), newest first, in a
+ * grid like a gallery's.
+ */
+export interface RecentlySetConfig extends ScreenConfigBase {
+  readonly kind: 'recentlySet';
+  /** Off: no screen, no app-bar action, no search result, and nothing recorded. */
+  readonly enabled: boolean;
+  /** Shown instead of the grid while nothing has been set. */
+  readonly emptyText: string;
+  readonly gridColumnCount: number;
+  readonly tileStyle: GridTileStyle;
+}
+
+export type ScreenConfig =
+  DashboardConfig | PhotoGalleryConfig | AboutConfig | FavouritesConfig | RecentlySetConfig;
 
 // ---- Modules ----
 
@@ -222,7 +237,9 @@ export type DashboardModule = ScreenModuleOf<DashboardConfig>;
 export type GalleryModule = ScreenModuleOf<PhotoGalleryConfig>;
 export type AboutModule = ScreenModuleOf<AboutConfig>;
 export type FavouritesModule = ScreenModuleOf<FavouritesConfig>;
-export type ScreenModule = DashboardModule | GalleryModule | AboutModule | FavouritesModule;
+export type RecentlySetModule = ScreenModuleOf<RecentlySetConfig>;
+export type ScreenModule =
+  DashboardModule | GalleryModule | AboutModule | FavouritesModule | RecentlySetModule;
 
 // ---- Drawer ----
 

@@ -63,6 +63,20 @@ describe('kept list', () => {
     expect(saving).toEqual(['notSaved', 'saved', 'notSaved']);
   });
 
+  it('with a limit, keeps the first items of a longer list and drops the last as new ones come', async () => {
+    const preferences = new MemoryPreferences();
+    // Bad items do not count towards the limit; the items beyond it are left out.
+    preferences.raw.set(KEY, stored('a', 'zz', 7, 'b', 'c', 'd'));
+    const list = new KeptList(preferences, { ...format, limit: 3 });
+    await list.start();
+    expect(list.state).toEqual(['a', 'b', 'c']);
+
+    list.change(first('e'));
+    expect(list.state).toEqual(['e', 'a', 'b']);
+    await list.settled();
+    expect(JSON.parse(preferences.raw.get(KEY)!)).toEqual({ t: 'strings', v: ['e', 'a', 'b'] });
+  });
+
   it("follows another tab's changes and merges its own over what is stored when writing", async () => {
     const { preferences, list, kept } = await listOver(stored('a', 'b'));
 

@@ -12,6 +12,11 @@ export interface KeptListFormat<T> {
   /** The item a kept text names; undefined when it names none (left out, and gone at the next write). */
   itemOf(text: string): T | undefined;
   textOf(item: T): string;
+  /**
+   * At most this many items are kept, the first ones: the rest of a longer stored list is left
+   * out (and gone at the next write), and a change that makes it longer drops its last items.
+   */
+  readonly limit?: number;
 }
 
 /** One change the user made, applied to whatever list is stored by the time it is written. */
@@ -85,7 +90,7 @@ export class KeptList<T> extends Holder<readonly T[]> {
 
   /** Shows the change at once and stores it (changes before `start` are stored with its read). */
   change(change: ListChange<T>): void {
-    const next = change(this.state);
+    const next = this.capped(change(this.state));
     // Before the first read, a change that does nothing here may still do something to what is stored.
     if (this.read && sameTexts(this.format, next, this.state)) return;
     this.pending.push(change);
@@ -165,10 +170,15 @@ export class KeptList<T> extends Holder<readonly T[]> {
       const item = this.format.itemOf(text);
       if (item !== undefined) items.push(item);
     }
-    return items;
+    return this.capped(items);
   }
 
   private applied(list: readonly T[], changes: readonly ListChange<T>[]): readonly T[] {
-    return changes.reduce<readonly T[]>((l, change) => change(l), list);
+    return changes.reduce<readonly T[]>((l, change) => this.capped(change(l)), list);
+  }
+
+  private capped(list: readonly T[]): readonly T[] {
+    const { limit } = this.format;
+    return limit !== undefined && list.length > limit ? list.slice(0, limit) : list;
   }
 }

@@ -1,11 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRouteTable } from '../app/routeTable';
-import { buildAppConfig } from '../config/appConfig';
-import { fontFamilyLookup } from '../config/fontFamilyLookup';
-import { buildShippedConfig } from '../config/shipped';
 import { FAVOURITES_ROUTE, GALLERY_PART_1 } from '../config/shipped/routes';
-import type { AppConfig } from '../config/types';
 import { fuseMatcher } from '../shell/fuseMatcher';
 import { searchScreens } from '../shell/searchScreens';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
@@ -14,6 +10,7 @@ import { MemoryPreferences } from '../testing/fakePlatform';
 import { quietDiagnosticLog } from '../testing/quietDiagnosticLog';
 import { FAVOURITES_KEY, FavouritesStore, sourceText } from '../features/favourites/FavouritesStore';
 import { renderApp } from '../testing/renderApp';
+import { actionNames, barTitle, shippedWithScreen, tileTitles } from '../testing/switchedScreens';
 
 vi.mock('../viewer/photoSwipeLoader', () => import('../testing/fakePhotoSwipeLoader'));
 
@@ -21,40 +18,23 @@ beforeEach(() => {
   FakePhotoSwipe.instances.length = 0;
 });
 
-/** The shipped configuration as the app runs it, with the favourites switch set. */
-function shippedWith(enabled: boolean): AppConfig {
-  return buildAppConfig((lookup) => {
-    const shipped = buildShippedConfig(lookup);
-    const modules = shipped.modules.map((m) =>
-      m.kind === 'favourites' ? { ...m, config: { ...m.config, enabled } } : m,
-    );
-    return { ...shipped, modules };
-  }, fontFamilyLookup);
-}
-
-const actionNames = (page: HTMLElement) =>
-  [...page.querySelectorAll('.appbar__actions > button')].map((b) => b.getAttribute('aria-label'));
-const title = (page: HTMLElement) => page.querySelector('.appbar__title')?.textContent;
-const tileTitles = (page: HTMLElement) =>
-  [...page.querySelectorAll('.gallery-tile')].map((t) => t.getAttribute('aria-label'));
-
 async function openTile(app: ReturnType<typeof renderApp>, title: string) {
   fireEvent.click(within(app.top()).getByRole('button', { name: title }));
   await waitFor(() => expect(app.top().querySelector('.viewer')).not.toBeNull());
 }
 
 describe('favourites switched on', () => {
-  const config = shippedWith(true);
+  const config = shippedWithScreen('favourites', true);
   const partOne = galleryModuleOf(config, 'Wallpaper Part 1').config.photoSource.photos;
   const photo = (title: string) => partOne.find((p) => p.title === title)!;
 
-  it('gives the dashboard two buttons and opens "No favourites yet"; search finds the screen by its title', async () => {
+  it('gives the dashboard its button and opens "No favourites yet"; search finds the screen by its title', async () => {
     const app = renderApp(config);
-    await waitFor(() => expect(title(app.top())).toBe('Quenby Wallpaper 4K'));
-    expect(actionNames(app.top())).toEqual(['Favourites', 'About']);
+    await waitFor(() => expect(barTitle(app.top())).toBe('Quenby Wallpaper 4K'));
+    expect(actionNames(app.top())).toEqual(['Favourites', 'Recently set', 'About']);
     fireEvent.click(within(app.top()).getByRole('button', { name: 'Favourites' }));
     await waitFor(() => expect(within(app.top()).getByText('No favourites yet')).toBeTruthy());
-    expect(title(app.top())).toBe('Favourites');
+    expect(barTitle(app.top())).toBe('Favourites');
     expect(within(app.top()).getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(searchScreens('Favourites', config, fuseMatcher).map((s) => s.route)).toEqual([FAVOURITES_ROUTE]);
   });
@@ -76,7 +56,7 @@ describe('favourites switched on', () => {
     const viewer = app.top();
     fireEvent.click(within(viewer).getByRole('button', { name: 'Remove from favourites' }));
     // The viewer stays on the photo, ready to mark it again; the grid beneath already lacks it.
-    expect(title(viewer)).toBe('fix (8)');
+    expect(barTitle(viewer)).toBe('fix (8)');
     expect(within(viewer).getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
     await waitFor(() => expect(tileTitles(grid)).toEqual(['fix (3)']));
 
@@ -89,7 +69,7 @@ describe('favourites switched on', () => {
 });
 
 describe('favourites over a failing storage', () => {
-  const config = shippedWith(true);
+  const config = shippedWithScreen('favourites', true);
   const stored = (...titles: string[]) => {
     const preferences = new MemoryPreferences();
     const texts = titles.map((t) =>
@@ -149,7 +129,7 @@ describe('favourites over a failing storage', () => {
 });
 
 describe('favourites switched off', () => {
-  const config = shippedWith(false);
+  const config = shippedWithScreen('favourites', false);
 
   it('leaves nothing of them: no route, no action, no search result, no store, no toggle', async () => {
     expect(buildRouteTable(config).has(FAVOURITES_ROUTE)).toBe(false);
@@ -158,8 +138,8 @@ describe('favourites switched off', () => {
 
     const app = renderApp(config);
     expect(app.services.favourites).toBeUndefined();
-    await waitFor(() => expect(title(app.top())).toBe('Quenby Wallpaper 4K'));
-    expect(actionNames(app.top())).toEqual(['About']);
+    await waitFor(() => expect(barTitle(app.top())).toBe('Quenby Wallpaper 4K'));
+    expect(actionNames(app.top())).toEqual(['Recently set', 'About']);
     act(() => app.navigator.pushNamed(GALLERY_PART_1));
     await waitFor(() => expect(tileTitles(app.top())).toHaveLength(10));
     await openTile(app, 'fix (10)');

@@ -7,7 +7,7 @@ import { cssColor } from '../foundations/color';
 import { valueEquals } from '../foundations/equality';
 import { themeOf } from '../config/lookup';
 import { mergeStyle } from '../config/textStyle';
-import type { FavouritesConfig, GalleryPhoto, PhotoGalleryConfig } from '../config/types';
+import type { FavouritesConfig, GalleryPhoto, PhotoGalleryConfig, RecentlySetConfig } from '../config/types';
 import type { PhotoViewerOpener } from '../shell/photoViewerPort';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -28,8 +28,8 @@ export const CONNECTION_RESTORED_MS = 20_000;
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
 export const UNKNOWN_STATE_TEXT = 'Error, unknown GalleryCubit state.';
 
-/** The screens drawn as a grid of photos: a gallery, and the favourites. */
-export type PhotoGridConfig = PhotoGalleryConfig | FavouritesConfig;
+/** The screens drawn as a grid of photos: a gallery, the favourites and the photos set before. */
+export type PhotoGridConfig = PhotoGalleryConfig | FavouritesConfig | RecentlySetConfig;
 
 /** What the screen sets up once and keeps while it is in the tree. */
 interface GalleryScreenState {

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AppConfig } from '../config/types';
 import type { FavouritesStore } from '../features/favourites/FavouritesStore';
+import type { RecentlySetStore } from '../features/recentlySet/RecentlySetStore';
 import type { FeatureRegistry } from '../features/FeatureRegistry';
 import type { GateContext } from '../features/gate';
 import type { Platform } from '../platform/definitions';
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly snackbars: SnackbarController;
   /** The photos the user marked; absent when the configuration switches favourites off. */
   readonly favourites?: FavouritesStore;
+  /** The photos set as the wallpaper; absent when the configuration has no recently-set screen. */
+  readonly recentlySet?: RecentlySetStore;
 }
 
 /** The navigation context: the configuration, the navigator and the services. */

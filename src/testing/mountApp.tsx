@@ -5,6 +5,7 @@ import './screensLoaded';
 import { systemClock, systemTimers, type Timers } from '../foundations/clock';
 import type { AppConfig } from '../config/types';
 import { startFavourites } from '../features/favourites/FavouritesStore';
+import { startRecentlySet } from '../features/recentlySet/RecentlySetStore';
 import { FeatureRegistry } from '../features/FeatureRegistry';
 import { MemoryHistory } from '../ui/navigator/history';
 import { viewServices } from '../app/services';
@@ -21,7 +22,11 @@ export function fakeServices(platform: FakePlatform = fakePlatform(), timers: Ti
 export function mountApp(config: AppConfig) {
   const platform = fakePlatform();
   const history = new MemoryHistory();
-  const services = { ...fakeServices(platform), favourites: startFavourites(config, platform.preferences) };
+  const services = {
+    ...fakeServices(platform),
+    favourites: startFavourites(config, platform.preferences),
+    recentlySet: startRecentlySet(config, platform.preferences),
+  };
   const view = render(<AppRoot config={config} services={services} history={history} />);
   /** The top page of the stack: where the user's taps land. */
   const top = () => {

@@ -4,6 +4,7 @@ import './screensLoaded';
 import type { AppServices, NavContext } from '../shell/context';
 import type { AppConfig } from '../config/types';
 import { startFavourites } from '../features/favourites/FavouritesStore';
+import { startRecentlySet } from '../features/recentlySet/RecentlySetStore';
 import { MemoryHistory } from '../ui/navigator/history';
 import { fakeServices } from './mountApp';
 import { shippedConfig } from './fixtures';
@@ -12,7 +13,12 @@ import { shippedConfig } from './fixtures';
 export function renderApp(config: AppConfig = shippedConfig(), change: Partial<AppServices> = {}) {
   const history = new MemoryHistory();
   const fakes = fakeServices();
-  const services = { ...fakes, favourites: startFavourites(config, fakes.platform.preferences), ...change };
+  const services = {
+    ...fakes,
+    favourites: startFavourites(config, fakes.platform.preferences),
+    recentlySet: startRecentlySet(config, fakes.platform.preferences),
+    ...change,
+  };
   let ctx: NavContext | undefined;
   const result = render(
     <AppRoot config={config} services={services} history={history} onContext={(c) => (ctx = c)} />,

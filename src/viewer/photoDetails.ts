@@ -1,4 +1,4 @@
-import { sourceText } from '../features/favourites/FavouritesStore';
+import { sourceText } from '../features/keptPhotos';
 import type { AppConfig, GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import { pictureFile, type PictureFile } from '../foundations/pictureFiles';
 import { pictureInfo } from '../foundations/pictures';

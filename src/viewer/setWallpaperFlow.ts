@@ -61,11 +61,10 @@ async function setAndTell(ctx: NavContext, location: WallpaperLocation, shown: S
   } finally {
     await progress.hide();
   }
+  const failed = result === WALLPAPER_ERROR || result === CODE_NOT_LOADED;
+  // Kept as the user was told: set (on the web, saved as the wallpaper's download), or not.
+  if (photo && !failed) ctx.services.recentlySet?.record(photo);
   const again: Shown = { photo: () => photo, screenSize: () => screen, view: () => view };
   const retry = () => void runExclusive(ctx.services, () => setAndTell(ctx, location, again));
-  showOutcome(
-    ctx,
-    result,
-    result === CODE_NOT_LOADED ? tryAgain(retry) : { failed: result === WALLPAPER_ERROR },
-  );
+  showOutcome(ctx, result, result === CODE_NOT_LOADED ? tryAgain(retry) : { failed });
 }

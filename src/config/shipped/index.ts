@@ -1,4 +1,4 @@
-import { AboutAction, favouritesAction } from '../actions';
+import { AboutAction, favouritesAction, recentlySetAction } from '../actions';
 import { insets, allInsets } from '../geometry';
 import { fontAwesomeSolid } from '../../foundations/iconGlyph';
 import type { FontFamilyLookup, TextStyleBase } from '../textStyle';
@@ -11,6 +11,7 @@ import type {
   DashboardModule,
   DrawerConfig,
   FavouritesModule,
+  RecentlySetModule,
   GalleryModule,
   GalleryPhoto,
   GroupEntry,
@@ -106,23 +107,40 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
   const topLiked = gallery(R.GALLERY_TOP_LIKED, 'Top Liked', topLikedPhotos());
   const topUsed = gallery(R.GALLERY_TOP_USED, 'Top Used', topUsedPhotos());
 
+  /** A list the app keeps of the photos, in a gallery's grid, with its switch on. */
+  const keptList = {
+    navigationMode: 'backButton',
+    actions: [AboutAction],
+    theme: themes.gallery,
+    ...ADS,
+    permissions: [],
+    enabled: true,
+    gridColumnCount: 2,
+    tileStyle: 'imageOnly',
+  } as const;
   const favourites: FavouritesModule = {
     kind: 'favourites',
     config: {
+      ...keptList,
       kind: 'favourites',
       route: R.FAVOURITES_ROUTE,
       icon: fontAwesomeSolid(0xf004),
       title: 'Favourites',
       keywords: ['Favourites', 'favorites'],
-      navigationMode: 'backButton',
-      actions: [AboutAction],
-      theme: themes.gallery,
-      ...ADS,
-      permissions: [],
-      enabled: true,
       emptyText: 'No favourites yet',
-      gridColumnCount: 2,
-      tileStyle: 'imageOnly',
+    },
+    entries: new Map(),
+  };
+  const recentlySet: RecentlySetModule = {
+    kind: 'recentlySet',
+    config: {
+      ...keptList,
+      kind: 'recentlySet',
+      route: R.RECENTLY_SET_ROUTE,
+      icon: fontAwesomeSolid(0xf1da),
+      title: 'Recently set',
+      keywords: ['Recently set', 'history', 'wallpapers set'],
+      emptyText: 'No wallpapers set yet',
     },
     entries: new Map(),
   };
@@ -283,7 +301,7 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
     title: 'Quenby Wallpaper 4K',
     keywords: [],
     navigationMode: 'none',
-    actions: [favouritesAction(R.FAVOURITES_ROUTE), AboutAction],
+    actions: [favouritesAction(R.FAVOURITES_ROUTE), recentlySetAction(R.RECENTLY_SET_ROUTE), AboutAction],
     theme: themes.dashboard,
     backgroundImage: 'downloaded_assets/file_1619440367652.jpg',
     ...ADS,
@@ -348,7 +366,7 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
   return {
     title: '"Quenby Wallpaper 4K"',
     buildVersion: '1.2',
-    modules: [...galleryModules, dashboardModule, aboutModule, favourites],
+    modules: [...galleryModules, dashboardModule, aboutModule, favourites, recentlySet],
     theme: themes.base,
     drawer,
     interstitialProviders: [],

@@ -10,6 +10,7 @@ export const GALLERY_PART_3 = '/photogallery_1619022571_c6a162b029';
 export const GALLERY_TOP_LIKED = '/photogallery_1609938147_ff53c9ad04';
 export const GALLERY_TOP_USED = '/photogallery_1609938519_3160c5cf38';
 export const FAVOURITES_ROUTE = '/favourites_1797776322_8bc2cb6153';
+export const RECENTLY_SET_ROUTE = '/recentlySet_1798755300_6f3a9c0e12';
 
 export const CAROUSEL_KEY = 'carouselgroup_1609937347_ee62b5488d';
 export const CAROUSEL_CONTAINER = '/' + CAROUSEL_KEY;

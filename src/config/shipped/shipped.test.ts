@@ -23,7 +23,7 @@ describe('shipped configuration', () => {
   const config = buildAppConfig(buildShippedConfig, fontFamilyLookup);
   const galleries = config.modules.flatMap((m) => (m.kind === 'gallery' ? [m.config] : []));
 
-  it('lists the eight screens in order', () => {
+  it('lists the nine screens in order', () => {
     expect(config.modules.map((m) => [m.kind, m.config.title, m.config.navigationMode])).toEqual([
       ['gallery', 'Wallpaper Part 1', 'backButton'],
       ['gallery', 'Wallpaper Part 2', 'backButton'],
@@ -33,6 +33,7 @@ describe('shipped configuration', () => {
       ['dashboard', 'Quenby Wallpaper 4K', 'none'],
       ['about', 'About', 'null'],
       ['favourites', 'Favourites', 'backButton'],
+      ['recentlySet', 'Recently set', 'backButton'],
     ]);
     expect(config.title).toBe('"Quenby Wallpaper 4K"');
   });

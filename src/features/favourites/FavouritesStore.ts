@@ -1,37 +1,18 @@
-import { isSwitchedOn } from '../../config/switches';
-import type { AppConfig, FavouritesConfig, GalleryPhoto, ImageSource } from '../../config/types';
+import type { AppConfig, FavouritesConfig, GalleryPhoto } from '../../config/types';
 import type { PreferencesFacility } from '../../platform/preferences/definitions';
+import { holdsPhoto, keptPhotosFormat, withoutPhoto } from '../keptPhotos';
 import { KeptList } from '../KeptList';
+import { switchedOnScreen } from '../../config/switches';
+
+export { sourceText } from '../keptPhotos';
 
 /** The preference key the list is kept under. */
 export const FAVOURITES_KEY = 'favourites';
 
-/** How a photo is kept: its image source as text (an asset's path, a network picture's URL). */
-export function sourceText(source: ImageSource): string {
-  return source.kind === 'asset' ? source.path : source.url;
-}
-
 /** The favourites screen of a configuration, when it has one that is switched on. */
 export function favouritesScreen(config: AppConfig): FavouritesConfig | undefined {
-  for (const m of config.modules) if (m.kind === 'favourites' && isSwitchedOn(m.config)) return m.config;
-  return undefined;
+  return switchedOnScreen(config, 'favourites');
 }
-
-/** Every configured photo by its kept text; where two galleries hold the same picture, the first. */
-function catalogueOf(config: AppConfig): ReadonlyMap<string, GalleryPhoto> {
-  const photos = new Map<string, GalleryPhoto>();
-  for (const m of config.modules) {
-    if (m.kind !== 'gallery') continue;
-    for (const p of m.config.photoSource.photos) {
-      const key = sourceText(p.imageSource);
-      if (!photos.has(key)) photos.set(key, p);
-    }
-  }
-  return photos;
-}
-
-const textOf = (photo: GalleryPhoto) => sourceText(photo.imageSource);
-const has = (list: readonly GalleryPhoto[], key: string) => list.some((p) => textOf(p) === key);
 
 /**
  * The photos the user marked, newest first, kept under one preference key as their image sources
@@ -40,23 +21,20 @@ const has = (list: readonly GalleryPhoto[], key: string) => list.some((p) => tex
  */
 export class FavouritesStore extends KeptList<GalleryPhoto> {
   constructor(config: AppConfig, preferences: PreferencesFacility) {
-    const catalogue = catalogueOf(config);
-    super(preferences, { key: FAVOURITES_KEY, itemOf: (text) => catalogue.get(text), textOf });
+    super(preferences, keptPhotosFormat(config, FAVOURITES_KEY));
   }
 
   isFavourite(photo: GalleryPhoto): boolean {
-    return has(this.state, textOf(photo));
+    return holdsPhoto(this.state, photo);
   }
 
   /** Marks `photo` as the newest favourite; a photo already marked keeps its place. */
   add(photo: GalleryPhoto): void {
-    const key = textOf(photo);
-    this.change((list) => (has(list, key) ? list : [photo, ...list]));
+    this.change((list) => (holdsPhoto(list, photo) ? list : [photo, ...list]));
   }
 
   remove(photo: GalleryPhoto): void {
-    const key = textOf(photo);
-    this.change((list) => list.filter((p) => textOf(p) !== key));
+    this.change((list) => withoutPhoto(list, photo));
   }
 }
 

@@ -41,6 +41,8 @@ export const CONFIGURED_MATERIAL_CODES: Readonly<Record<number, MaterialGlyphNam
   0xe843: 'lock', // wallpaper location: lock screen
   0xe9f6: 'smartphone', // wallpaper location: both
   0xe25b: 'favorite', // favourites
+  // The font's own code point: the configuration's original had no such action.
+  0xe889: 'history', // recently set
 });
 
 /** The Material Icons code point drawn for a configured one; unknown codes draw nothing. */
