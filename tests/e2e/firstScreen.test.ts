@@ -206,7 +206,8 @@ describe('first screen in the page', () => {
   );
 
   it.each([
-    { textSize: 24, cut: false },
+    // Beside three actions, 144 px are left for the title at 320 wide.
+    { textSize: 20, cut: false },
     // Under half size it ends in its ellipsis, as the app leaves it.
     { textSize: 32, cut: true },
   ])(
@@ -231,8 +232,9 @@ describe('first screen in the page', () => {
 
   it('has the app shrink a title drawn wider than its stylesheet measured it (as a wider fallback font would)', async () => {
     let drawn: Awaited<ReturnType<typeof firstScreenBoxes>> | undefined;
+    // At 360 wide the wider title still fits at half size beside the three actions.
     const { page } = await openHeld(
-      320,
+      360,
       async (p) => void (drawn = await firstScreenBoxes(p)),
       (context) =>
         editedStylesheets(
