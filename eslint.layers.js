@@ -5,19 +5,34 @@ import boundaries from 'eslint-plugin-boundaries';
 // layer but do not import each other (what two screens share moves down); only the app's start-up
 // and route table know every screen. The facilities and the widgets know nothing of the
 // configuration, which describes the app in their terms.
-const LAYERS = ['foundations', 'platform', 'ui', 'config', 'features', 'ads', 'shell', 'screens', 'app'];
+const LAYERS = [
+  'foundations',
+  'platform',
+  'ui',
+  'config',
+  'features',
+  'ads',
+  'shell',
+  'offline',
+  'screens',
+  'app',
+];
 const SCREENS = ['dashboard', 'gallery', 'viewer', 'about', 'rating'];
 const ELEMENTS = LAYERS.flatMap((layer) => (layer === 'screens' ? SCREENS : [layer]));
 // The configurations themselves: built of the configuration's records, and chosen only by the app's
 // start (and the entry point), so that no screen or service depends on one app's values.
 const INSTANCES = 'instances';
+// The offline worker runs on its own, in a service worker's scope: it imports nothing, and only the
+// page side of the offline copy shares its types.
+const WORKER = 'worker';
 
 /** The element types a file of `type` may import: its own and everything below its layer. */
 function allowedFrom(type) {
   if (type === INSTANCES) return [INSTANCES, ...allowedFrom('config')];
+  if (type === WORKER) return [WORKER];
   const layer = SCREENS.includes(type) ? 'screens' : type;
   const below = LAYERS.slice(0, LAYERS.indexOf(layer)).flatMap((l) => (l === 'screens' ? SCREENS : [l]));
-  return [type, ...below, ...(type === 'app' ? [INSTANCES] : [])];
+  return [type, ...below, ...(type === 'app' ? [INSTANCES] : []), ...(type === 'offline' ? [WORKER] : [])];
 }
 
 /**
@@ -44,6 +59,7 @@ export const layers = [
         { type: 'testing', pattern: 'src/testing' },
         { type: 'styles', pattern: 'src/styles' },
         { type: INSTANCES, pattern: ['src/config/shipped', 'src/config/e2e'] },
+        { type: WORKER, pattern: 'src/offline/worker' },
         ...ELEMENTS.map((type) => ({ type, pattern: `src/${type}` })),
       ],
       'boundaries/files': [
@@ -63,7 +79,7 @@ export const layers = [
           message:
             '{{from.type}} may not import {{to.type}}: imports point down the layers (eslint.layers.js)',
           policies: [
-            ...[...ELEMENTS, INSTANCES].map((type) => ({
+            ...[...ELEMENTS, INSTANCES, WORKER].map((type) => ({
               from: { element: { type } },
               allow: { to: { element: { types: { anyOf: allowedFrom(type) } } } },
             })),

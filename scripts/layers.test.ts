@@ -127,6 +127,12 @@ describe('layers', () => {
       "import { DashboardScreen } from '../../dashboard/DashboardScreen';",
       'instances may not import dashboard',
     ],
+    // The offline worker runs alone, in a scope of its own.
+    [
+      'src/offline/worker/planted.ts',
+      "import { systemClock } from '../../foundations/clock';",
+      'worker may not import foundations',
+    ],
     // Module references other than imports.
     [
       'src/ui/planted.ts',

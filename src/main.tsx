@@ -6,7 +6,7 @@ import { startAfterFirstPaint } from './app/firstPaint';
 import { systemClock, systemTimers } from './foundations/clock';
 import { buildSelectedConfig } from './app/selectedConfig';
 import { loadPlatform } from './platform';
-import { startOfflineWorker } from './app/offlineWorker';
+import { startOfflineWorker } from './offline/registration';
 import { systemRandom } from './foundations/random';
 
 const platform = await loadPlatform();

@@ -2,28 +2,12 @@ import { createHash } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { transformWithOxc } from 'vite';
+import type { PrecacheList } from '../../src/offline/worker/precacheList';
 
+export type { PrecacheList };
 export const SERVICE_WORKER_FILE = 'sw.js';
-const TEMPLATE = fileURLToPath(new URL('./serviceWorker.js', import.meta.url));
-
-type Hashed = readonly [path: string, hash: string];
-type HashedVariant = readonly [width: number, path: string, hash: string];
-
-/**
- * What the worker knows of a build: paths relative to it, each with the start of its SHA-256. The
- * shell is stored when the worker installs; a picture's files (its original and its variants, by
- * width) only when a page asks for them or loads them.
- */
-export interface PrecacheList {
-  readonly version: string;
-  readonly index: string;
-  readonly shell: readonly Hashed[];
-  readonly pictures: readonly (readonly [
-    original: string,
-    hash: string,
-    variants: readonly HashedVariant[],
-  ])[];
-}
+const WORKER_SOURCE = fileURLToPath(new URL('../../src/offline/worker/serviceWorker.ts', import.meta.url));
 
 /** The picture manifest's part the list needs: each original's variant id and widths. */
 export type PictureManifest = Readonly<
@@ -83,8 +67,17 @@ export function precacheList(
   return { version, index, shell, pictures };
 }
 
-/** The worker's text: its list, then the fixed code. */
+/**
+ * The worker's text: its list, then its code with the types stripped. It is served as a classic
+ * script, so its code may not import or export anything.
+ */
 export async function renderServiceWorker(list: PrecacheList): Promise<string> {
-  const code = await readFile(TEMPLATE, 'utf8');
+  const { code } = await transformWithOxc(await readFile(WORKER_SOURCE, 'utf8'), WORKER_SOURCE, {
+    lang: 'ts',
+    sourcemap: false,
+  });
+  if (/^\s*(import|export)\b/m.test(code)) {
+    throw new Error(`offline worker: ${WORKER_SOURCE} must be a script, with nothing imported or exported`);
+  }
   return `const PRECACHE = ${JSON.stringify(list)};\n${code}`;
 }

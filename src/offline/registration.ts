@@ -1,7 +1,8 @@
 import type { AppConfig } from '../config/types';
 import { whenIdle } from '../foundations/idle';
 import { isNativePlatform } from '../platform/capacitor';
-import { picturesToStore } from './offlinePictures';
+import { picturesToStore } from './picturesToStore';
+import type { StoreMessage } from './worker/precacheList';
 
 export interface OfflineWorkerDeps {
   readonly window: Window;
@@ -33,8 +34,11 @@ export function registerOfflineWorker(deps: OfflineWorkerDeps): void {
       .then(() => serviceWorker.ready)
       .then((registration) => {
         const pictures = deps.pictures?.() ?? [];
-        if (pictures.length > 0) registration.active?.postMessage({ type: 'store', urls: pictures });
+        if (pictures.length === 0) return;
+        const message: StoreMessage = { type: 'store', urls: pictures };
+        registration.active?.postMessage(message);
       })
+      // Without a worker there is no offline copy; the app itself runs the same.
       .catch(() => {});
   };
   const afterLoad = () => whenIdle(register, IDLE_TIMEOUT_MS, win);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerOfflineWorker } from './offlineWorker';
+import { registerOfflineWorker } from './registration';
 
 /** A window whose load and idle moments the test decides. */
 function fakeWindow(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
 import { pictureInfo } from '../foundations/pictures';
-import { chosenVariant, gridAndBackgroundPictures, picturesToStore } from './offlinePictures';
+import { chosenVariant, gridAndBackgroundPictures, picturesToStore } from './picturesToStore';
 
 const ladder = [160, 240, 320, 400, 540, 720, 960, 1080, 1440].map((width) => ({
   width,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
-import { precacheList, renderServiceWorker, type PictureManifest } from './precache';
+import { precacheList, renderServiceWorker, type PictureManifest } from '../../scripts/offline/precache';
 
 const SCOPE = 'https://app.test/quenby/';
 

@@ -1,8 +1,5 @@
-/* global self, caches, fetch, crypto, Response, PRECACHE */
-// The offline copy of the app. The build writes `PRECACHE` above this text:
-// { version, index, shell: [[path, sha-256 prefix], ...],
-//   pictures: [[original path, hash, [[width, variant path, hash], ...]], ...] }
-// with paths relative to the worker.
+// The offline copy of the app. The build strips the types and writes `PRECACHE` (a `PrecacheList`)
+// above this text, with paths relative to the worker.
 //
 // What is stored: in the background, the shell (page, scripts, styles, fonts, icons) when installing,
 // then the picture variants a page asks for (those its cards, grids and backgrounds use on that
@@ -12,7 +9,12 @@
 // Cache first, always: a page is served with the files of the build it belongs to. A new build is
 // fetched in the background by the new worker, which then waits; it takes over once no page uses the
 // old one, so an update shows on the next start and never swaps files under a running page.
-'use strict';
+//
+// A script, not a module: it runs as the build writes it, so it names its types without importing.
+type StoreMessage = import('./precacheList').StoreMessage;
+declare const PRECACHE: import('./precacheList').PrecacheList;
+// The web worker library types `self` as a plain worker.
+const worker = self as unknown as ServiceWorkerGlobalScope;
 
 const PREFIX = 'quenby-precache-';
 const CACHE = PREFIX + PRECACHE.version;
@@ -23,18 +25,24 @@ const STORED = '__stored__.json';
 // A few downloads at once: enough to fill the pipe, few enough to leave room for the page's own.
 const CONCURRENCY = 3;
 
-const absolute = (path) => new URL(path, self.registration.scope).href;
+interface PictureFile {
+  readonly url: string;
+  /** An original counts as widest. */
+  readonly width: number;
+}
+
+const absolute = (path: string) => new URL(path, worker.registration.scope).href;
 const INDEX = absolute(PRECACHE.index);
-const HASHES = new Map();
-const SHELL = [];
-/** Every picture file by URL: its width (an original counts as widest) and its picture's files. */
-const PICTURE_FILES = new Map();
+const HASHES = new Map<string, string>();
+const SHELL: string[] = [];
+/** Every picture file by URL: its width and its picture's files. */
+const PICTURE_FILES = new Map<string, { width: number; files: readonly PictureFile[] }>();
 for (const [path, hash] of PRECACHE.shell) {
   HASHES.set(absolute(path), hash);
   SHELL.push(absolute(path));
 }
 for (const [original, originalHash, variants] of PRECACHE.pictures) {
-  const files = [
+  const files: PictureFile[] = [
     ...variants.map(([width, path]) => ({ url: absolute(path), width })),
     { url: absolute(original), width: Infinity },
   ];
@@ -43,17 +51,18 @@ for (const [original, originalHash, variants] of PRECACHE.pictures) {
   for (const file of files) PICTURE_FILES.set(file.url, { width: file.width, files });
 }
 
-function hex(buffer) {
+function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-async function matchesBuild(url, body) {
+async function matchesBuild(url: string, body: ArrayBuffer): Promise<boolean> {
   const hash = HASHES.get(url);
+  if (hash === undefined) return false;
   const digest = hex(await crypto.subtle.digest('SHA-256', body)).slice(0, hash.length);
   return digest === hash;
 }
 
-function stored(response, body) {
+function stored(response: Response, body: ArrayBuffer): Response {
   return new Response(body, {
     status: response.status,
     statusText: response.statusText,
@@ -62,12 +71,12 @@ function stored(response, body) {
 }
 
 /** One of the worker's own records, kept in its cache beside the files. */
-function record(value) {
+function record(value: unknown): Response {
   return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } });
 }
 
 /** The file, checked against the build's hash, so a half-deployed server can't poison the cache. */
-async function download(url) {
+async function download(url: string): Promise<Response> {
   // no-cache: the browser's HTTP cache may still hold an older file under the same name.
   const response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
@@ -77,16 +86,17 @@ async function download(url) {
 }
 
 /** Files of finished earlier installs, by URL, with the hash each had in its build. */
-async function previousFiles() {
-  const found = new Map();
+async function previousFiles(): Promise<Map<string, { cache: Cache; hash: string }>> {
+  const found = new Map<string, { cache: Cache; hash: string }>();
   for (const name of await caches.keys()) {
     if (!name.startsWith(PREFIX) || name === CACHE) continue;
     const cache = await caches.open(name);
     const revisions = await cache.match(absolute(REVISIONS));
     if (!revisions) continue;
-    const hashes = await revisions.json();
+    const hashes = (await revisions.json()) as Record<string, string>;
     for (const { url } of await cache.keys()) {
-      if (url in hashes) found.set(url, { cache, hash: hashes[url] });
+      const hash = hashes[url];
+      if (hash !== undefined) found.set(url, { cache, hash });
     }
   }
   return found;
@@ -96,13 +106,16 @@ async function previousFiles() {
  * Stores `urls` three at a time, skipping those already there. After a failure no new download
  * starts, and the ones under way finish storing first, so a later attempt finds every file that did
  * arrive. `keep` answers a stored copy to reuse instead of downloading.
- * @param {(url: string) => Promise<Response | undefined>} [keep]
  */
-async function storeAll(cache, urls, keep = async () => undefined) {
+async function storeAll(
+  cache: Cache,
+  urls: readonly string[],
+  keep: (url: string) => Promise<Response | undefined> = async () => undefined,
+): Promise<void> {
   const present = new Set((await cache.keys()).map((request) => request.url));
   const queue = urls.filter((url) => !present.has(url));
   let failed = false;
-  const worker = async () => {
+  const downloader = async () => {
     for (let url = queue.shift(); url && !failed; url = queue.shift()) {
       try {
         await cache.put(url, (await keep(url)) ?? (await download(url)));
@@ -112,7 +125,7 @@ async function storeAll(cache, urls, keep = async () => undefined) {
       }
     }
   };
-  const results = await Promise.allSettled(Array.from({ length: CONCURRENCY }, worker));
+  const results = await Promise.allSettled(Array.from({ length: CONCURRENCY }, downloader));
   const failure = results.find((r) => r.status === 'rejected');
   if (failure) throw failure.reason;
 }
@@ -121,7 +134,7 @@ async function storeAll(cache, urls, keep = async () => undefined) {
  * Install: the shell, and whatever an earlier build's copy held that this build still has (copied
  * when unchanged, downloaded when changed), so an update keeps the pictures the user had offline.
  */
-async function precache() {
+async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
   const previous = await previousFiles();
   const carried = [...previous.keys()].filter((url) => HASHES.has(url) && !SHELL.includes(url));
@@ -133,8 +146,10 @@ async function precache() {
 }
 
 /** A page's list of pictures to keep: only files of this build are taken. */
-async function storePictures(urls) {
-  const wanted = [...new Set(urls)].filter((url) => typeof url === 'string' && HASHES.has(url));
+async function storePictures(urls: readonly unknown[]): Promise<void> {
+  const wanted = [...new Set(urls)].filter(
+    (url): url is string => typeof url === 'string' && HASHES.has(url),
+  );
   const cache = await caches.open(CACHE);
   try {
     await storeAll(cache, wanted);
@@ -147,17 +162,17 @@ async function storePictures(urls) {
   }
 }
 
-async function activate() {
+async function activate(): Promise<void> {
   const older = (await caches.keys()).filter((name) => name.startsWith(PREFIX) && name !== CACHE);
   await Promise.all(older.map((name) => caches.delete(name)));
   // First install: take the page that registered us, so the rest of this first visit already works
   // offline. It was loaded from the network, from the build this worker has just stored. After an
   // update there is nothing to take: the new worker only activates once no page uses the old one.
-  if (older.length === 0) await self.clients.claim();
+  if (older.length === 0) await worker.clients.claim();
 }
 
 /** Keeps a file a page loaded through the network, once its bytes are the build's. */
-async function keepLoaded(url, response) {
+async function keepLoaded(url: string, response: Response): Promise<void> {
   try {
     if (response.status !== 200) return;
     const body = await response.arrayBuffer();
@@ -168,7 +183,7 @@ async function keepLoaded(url, response) {
 }
 
 /** Offline, a picture not stored is drawn from the closest stored file of the same picture. */
-async function standIn(cache, url) {
+async function standIn(cache: Cache, url: string): Promise<Response | undefined> {
   const picture = PICTURE_FILES.get(url);
   if (!picture) return undefined;
   const variants = picture.files.filter((f) => f.url !== url && f.width !== Infinity);
@@ -184,7 +199,7 @@ async function standIn(cache, url) {
   return undefined;
 }
 
-async function respond(event, key) {
+async function respond(event: FetchEvent, key: string): Promise<Response> {
   const { request } = event;
   const cache = await caches.open(CACHE);
   const hit = await cache.match(key);
@@ -200,23 +215,29 @@ async function respond(event, key) {
   }
 }
 
-self.addEventListener('install', (event) => event.waitUntil(precache()));
-self.addEventListener('activate', (event) => event.waitUntil(activate()));
-self.addEventListener('message', (event) => {
-  const { data } = event;
-  if (data?.type === 'store' && Array.isArray(data.urls)) event.waitUntil(storePictures(data.urls));
+const isStoreMessage = (data: unknown): data is StoreMessage =>
+  typeof data === 'object' &&
+  data !== null &&
+  (data as { type?: unknown }).type === 'store' &&
+  Array.isArray((data as { urls?: unknown }).urls);
+
+worker.addEventListener('install', (event) => event.waitUntil(precache()));
+worker.addEventListener('activate', (event) => event.waitUntil(activate()));
+worker.addEventListener('message', (event) => {
+  // The list is checked entry by entry: only this build's files are taken.
+  if (isStoreMessage(event.data)) event.waitUntil(storePictures(event.data.urls as readonly unknown[]));
 });
 
-self.addEventListener('fetch', (event) => {
+worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== worker.location.origin) return;
   url.hash = '';
   if (request.mode === 'navigate') {
     url.search = '';
     // The app has one document; its screens live in history state, not in the path.
-    if (url.href === self.registration.scope || url.href === INDEX) {
+    if (url.href === worker.registration.scope || url.href === INDEX) {
       event.respondWith(respond(event, INDEX));
       return;
     }
