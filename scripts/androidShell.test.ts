@@ -71,7 +71,7 @@ describe('Android shell', () => {
 
   it('keeps the wallpaper and saving decisions in plain Java that the app build compiles and the plugins use', () => {
     // Plain: scripts/test-android.mjs tests them on the JDK; the app's main source set builds them too.
-    for (const file of ['WallpaperRules.java', 'PictureSaveRules.java']) {
+    for (const file of ['WallpaperRules.java', 'BoundedJob.java', 'PictureSaveRules.java']) {
       const rules = read(`${javaDir}/${file}`);
       expect(rules).toMatch(/^package com\.halvardmedia\.quenbywallpaper4k;$/m);
       expect(rules).not.toMatch(/^import\s+(static\s+)?(android|androidx|com\.getcapacitor)\./m);
@@ -81,7 +81,11 @@ describe('Android shell', () => {
 
     const plugin = read(`${javaDir}/WallpaperPlugin.java`);
     const used = [...plugin.matchAll(/WallpaperRules\.(\w+)\(/g)].map((m) => m[1]);
-    expect(new Set(used)).toEqual(new Set(['assetName', 'cachedFile', 'request', 'clip', 'sampleSize']));
+    expect(new Set(used)).toEqual(
+      new Set(['assetName', 'cachedFile', 'openedIsChecked', 'request', 'clip', 'sampleSize']),
+    );
+    // Every call's work goes through the bound.
+    expect(plugin).toMatch(/BoundedJob\.start\(worker, timer, BOUND_MS,/);
     // The call's own arguments in the rule's order; home screen and lock screen, as Android names them.
     const ints = ['wallpaperLocation', 'left', 'top', 'right', 'bottom'].map(
       (k) => String.raw`call\.getInt\("${k}"\),\s*`,

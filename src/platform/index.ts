@@ -37,7 +37,8 @@ export function createWebPlatform(): Platform {
     urlLauncher,
     wallpaper: {
       delivers: 'download',
-      ...lazyFacility<Omit<WallpaperService, 'delivers'>>(
+      boundsItsWork: false,
+      ...lazyFacility<Omit<WallpaperService, 'delivers' | 'boundsItsWork'>>(
         () => import('./wallpaper/web').then((m) => m.webWallpaper()),
         { setWallpaperFromAssetWithCrop: true, setWallpaperFromFileWithCrop: true },
       ),

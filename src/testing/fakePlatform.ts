@@ -104,6 +104,8 @@ export type WallpaperCall =
 /** Records every call; `answer` decides each answer (1 by default) and may throw. */
 export class FakeWallpaper implements WallpaperService {
   delivers: WallpaperService['delivers'] = 'wallpaper';
+  /** As a phone's plugin: the app waits for its answer. */
+  boundsItsWork = true;
   readonly calls: WallpaperCall[] = [];
   /** The signal each call was handed, in call order. */
   readonly signals: (AbortSignal | undefined)[] = [];

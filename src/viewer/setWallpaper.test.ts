@@ -157,7 +157,10 @@ describe('setWallpaper', () => {
       [
         // A web service still reading the original, or cutting it.
         'the service never answers',
-        (s: ReturnType<typeof setup>) => (s.wallpaper.answer = () => new Promise<never>(() => {})),
+        (s: ReturnType<typeof setup>) => {
+          s.wallpaper.boundsItsWork = false;
+          s.wallpaper.answer = () => new Promise<never>(() => {});
+        },
         (s: ReturnType<typeof setup>) => s.wallpaper.signals,
         // Given up: no lock-screen call after it.
         [1],
@@ -175,6 +178,26 @@ describe('setWallpaper', () => {
       expect(codes(s.wallpaper)).toEqual(sent);
       expect(s.log).toHaveBeenCalledWith(expect.stringMatching(`no answer within ${PICTURE_WAIT_MS} ms`));
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("waits past the bound for a phone's plugin, which bounds its own work: both, one after the other", async () => {
+      const s = setup();
+      const answers: ((value: number) => void)[] = [];
+      s.wallpaper.answer = () => new Promise<number>((resolve) => answers.push(resolve));
+      const told = run('both', s.deps);
+      await vi.advanceTimersByTimeAsync(3 * PICTURE_WAIT_MS);
+      // The home screen's set is still under way: nothing is told and the lock screen waits its turn.
+      expect(told()).toBeUndefined();
+      expect(codes(s.wallpaper)).toEqual([1]);
+      expect(s.wallpaper.signals).toEqual([undefined]);
+      answers[0]!(1);
+      await vi.advanceTimersByTimeAsync(3 * PICTURE_WAIT_MS);
+      expect(codes(s.wallpaper)).toEqual([1, 2]);
+      expect(s.wallpaper.calls[1]!.args).toEqual({ ...s.wallpaper.calls[0]!.args, wallpaperLocation: 2 });
+      answers[1]!(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told()).toBe(WALLPAPER_SET);
+      expect(s.log).not.toHaveBeenCalled();
     });
   });
 });

@@ -5,7 +5,12 @@ import type { ImageSource } from '../config/types';
 import type { PictureDecoder, PictureSize } from '../platform/assets/definitions';
 import type { ImageCache } from '../platform/imageCache/definitions';
 import { CodeNotLoaded } from '../platform/lazyFacility';
-import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../platform/wallpaper/definitions';
+import {
+  HOME_SCREEN_CODE,
+  LOCK_SCREEN_CODE,
+  type WallpaperCallOptions,
+  type WallpaperService,
+} from '../platform/wallpaper/definitions';
 import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
 import type { CropRect, ScreenSize } from './cropToScreen';
 import { cropToView, type PagerView } from './cropToView';
@@ -53,27 +58,48 @@ export function savedText(fileName: string, location: WallpaperLocation): string
 }
 
 /**
- * Sets a packaged picture; a rectangle that is inverted or starts outside it is never sent. The
- * service reads and decodes the picture, so its call is a bounded wait: one given up raises.
+ * One call of the service. The app bounds only the work that is its own (the web's read and cut of
+ * the picture: a call given up raises); a phone's plugin bounds its work itself and always answers,
+ * and a wallpaper it has begun to set is set, so its answer is waited for.
  */
+function serviceCall(
+  service: WallpaperService,
+  wait: PictureWait,
+  what: string,
+  call: (options: WallpaperCallOptions) => Promise<number>,
+  saveAs: string | undefined,
+): Promise<number> {
+  if (service.boundsItsWork) return call({ saveAs });
+  return wait(what, (signal) => call({ signal, saveAs }));
+}
+
+/** Sets a packaged picture; a rectangle that is inverted or starts outside it is never sent. */
 export function assetOperation(service: WallpaperService, wait: PictureWait): WallpaperOperation {
   return async (assetPath, wallpaperLocation, left, top, right, bottom, saveAs) => {
     if (!(right >= left && bottom >= top && left >= 0 && top >= 0)) return false;
     const args = { assetPath, wallpaperLocation, left, top, right, bottom };
-    const answer = await wait(`Wallpaper from ${assetPath}`, (signal) =>
-      service.setWallpaperFromAssetWithCrop(args, { signal, saveAs }),
+    const answer = await serviceCall(
+      service,
+      wait,
+      `Wallpaper from ${assetPath}`,
+      (options) => service.setWallpaperFromAssetWithCrop(args, options),
+      saveAs,
     );
     return answer >= 1;
   };
 }
 
-/** Sets a picture file; an inverted rectangle is never sent. Bounded as the asset's is. */
+/** Sets a picture file; an inverted rectangle is never sent. */
 export function fileOperation(service: WallpaperService, wait: PictureWait): WallpaperOperation {
   return async (filePath, wallpaperLocation, left, top, right, bottom, saveAs) => {
     if (!(right >= left && bottom >= top)) return false;
     const args = { filePath, wallpaperLocation, left, top, right, bottom };
-    const answer = await wait(`Wallpaper from ${filePath}`, (signal) =>
-      service.setWallpaperFromFileWithCrop(args, { signal, saveAs }),
+    const answer = await serviceCall(
+      service,
+      wait,
+      `Wallpaper from ${filePath}`,
+      (options) => service.setWallpaperFromFileWithCrop(args, options),
+      saveAs,
     );
     return answer >= 1;
   };

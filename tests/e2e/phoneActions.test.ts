@@ -81,6 +81,33 @@ describe('set as wallpaper and share on the phone', () => {
     }
   });
 
+  it('a slow phone: the app waits for the plugin past its own picture bound, and "Both" sets the lock screen after the home screen', async () => {
+    const { page, shell } = await openAndroidShell({
+      app: 'test',
+      beforeStart: (_, page) => page.clock.install(),
+    });
+    await openFirstPhoto(page);
+    const home = shell.native.hold(SET);
+    const lock = shell.native.hold(SET);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+    const homeCall = await home.reached;
+    // Well past the test build's 4 s picture bound: still setting, nothing told, no lock-screen call yet.
+    await page.clock.fastForward(20_000);
+    expect(await page.getByRole('dialog', { name: 'Setting wallpaper' }).isVisible()).toBe(true);
+    expect(await message(page).count()).toBe(0);
+    expect(shell.native.callsTo(SET)).toHaveLength(1);
+
+    home.answer({ value: 1 });
+    const lockCall = await lock.reached;
+    expect(lockCall.options).toEqual({ ...homeCall.options, wallpaperLocation: 2 });
+    await page.clock.fastForward(20_000);
+    expect(await message(page).count()).toBe(0);
+    lock.answer({ value: 1 });
+    await expect.poll(() => message(page).textContent()).toBe('Wallpaper set');
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+  });
+
   it('share writes the photo’s bytes to the cache and hands that file to the share sheet', async () => {
     const { page, shell } = await openAndroidShell({ app: 'test' });
     await openFirstPhoto(page);

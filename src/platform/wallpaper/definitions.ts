@@ -16,6 +16,13 @@ export interface WallpaperService {
    */
   readonly delivers: 'wallpaper' | 'download';
   /**
+   * Whether a call bounds its own work and always answers. A phone's plugin gives up reading and
+   * cutting the picture after a bound of its own and answers 0, and a wallpaper it has begun to set
+   * cannot be taken back: the app waits for its answer. The web's cut is the page's own work, which
+   * the app bounds and gives up (`PICTURE_WAIT_MS`).
+   */
+  readonly boundsItsWork: boolean;
+  /**
    * `options.signal` gives the call up: the web stops reading and cutting the picture and fails
    * with the signal's reason; a phone's call cannot be taken back and runs to its end.
    */

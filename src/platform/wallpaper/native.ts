@@ -15,6 +15,8 @@ export function nativeWallpaper(): WallpaperService {
   const plugin = lazyNativePlugin<WallpaperPlugin>(WALLPAPER_PLUGIN);
   return {
     delivers: 'wallpaper',
+    // The plugin gives up after its own bound (answering 0); a set it has begun runs to its end.
+    boundsItsWork: true,
     async setWallpaperFromAssetWithCrop(args) {
       const answer = await (await plugin()).proxy.setWallpaperFromAssetWithCrop({ ...args });
       return integerAnswer('setWallpaperFromAssetWithCrop', answer);

@@ -204,6 +204,8 @@ export function webWallpaper(win: BrowserWindow = window): WallpaperService {
 
   return {
     delivers: 'download',
+    // The page reads and cuts the picture itself: the app bounds that wait.
+    boundsItsWork: false,
     setWallpaperFromAssetWithCrop: (args, options) =>
       setFrom(originalUrl(args.assetPath), false, args, options),
     setWallpaperFromFileWithCrop: (args, options) => setFrom(args.filePath, true, args, options),

@@ -130,6 +130,14 @@ final class WallpaperRules {
         }
     }
 
+    /**
+     * Whether the file an open descriptor names (as `/proc/self/fd/N` reads back) is the checked one.
+     * A file removed since it was opened reads back with " (deleted)" after its path, and is refused.
+     */
+    static boolean openedIsChecked(String opened, File checked) {
+        return opened != null && checked != null && opened.equals(checked.getPath());
+    }
+
     /** The decoded path of a "file:" URI, or null when it is no valid URI or has no path. */
     private static String uriPath(String uri) {
         try {

@@ -115,6 +115,20 @@ public final class WallpaperRulesTest {
     }
 
     @Check
+    public void theFileReadIsTheFileChecked() {
+        File checked = new File("/data/user/0/app/cache/pic.jpg");
+        Object[][] cases = {
+            { "/data/user/0/app/cache/pic.jpg", true },
+            // Swapped for a link to somewhere else after the check, or removed since.
+            { "/data/user/0/app/files/secret.jpg", false },
+            { "/data/user/0/app/cache/pic.jpg (deleted)", false },
+            { "/data/user/0/app/cache/pic.jpg/", false },
+            { null, false },
+        };
+        for (Object[] c : cases) expectEqual(c[1], WallpaperRules.openedIsChecked((String) c[0], checked), "opened", c[0]);
+    }
+
+    @Check
     public void theRectangleIsClippedToThePicture() {
         int max = Integer.MAX_VALUE;
         int min = Integer.MIN_VALUE;
