@@ -5,6 +5,7 @@ import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
 import { PERMISSIONS_PLUGIN } from '../src/platform/permissions/definitions';
 import { PICTURE_SAVER_PLUGIN } from '../src/platform/pictureSaver/definitions';
 import { TAP_FEEDBACK_PLUGIN } from '../src/platform/tapFeedback/definitions';
+import { LAUNCHABLE_SCHEMES } from '../src/platform/urlLauncher/definitions';
 import { WALLPAPER_PLUGIN } from '../src/platform/wallpaper/definitions';
 
 // Nothing on this machine compiles the Android shell, so its release settings and its plugins'
@@ -38,6 +39,15 @@ describe('Android shell', () => {
       '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" />',
     ]);
     expect(manifest).toMatch(/FileProvider"[^>]*android:exported="false"/);
+    // The launcher's question sees only the apps the manifest declares: each scheme the app opens.
+    const queried = [
+      ...(/<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '').matchAll(
+        /<intent>([\s\S]*?)<\/intent>/g,
+      ),
+    ]
+      .filter((m) => m[1]!.includes('"android.intent.action.VIEW"'))
+      .flatMap((m) => [...m[1]!.matchAll(/android:scheme="([^"]+)"/g)].map((d) => d[1]));
+    expect(new Set(queried)).toEqual(new Set([...LAUNCHABLE_SCHEMES, 'market']));
 
     const network = read(`${main}/res/xml/network_security_config.xml`);
     expect(network).toContain('<base-config cleartextTrafficPermitted="false">');

@@ -75,14 +75,34 @@ describe('the phone’s storage, store, network and links', () => {
     await expect.poll(() => lines.some((l) => l.startsWith('Ping url -> ') && l.includes('f=1'))).toBe(true);
   });
 
-  it('link cards and the developer’s page open through the app launcher', async () => {
-    const { page, shell } = await openAndroidShell();
+  it('link cards and the developer’s page open through the app launcher, once the system says an app takes them', async () => {
+    const { page, shell, expectProblems } = await openAndroidShell({ app: 'test' });
     await topPage(page).getByRole('button', { name: 'Recomendation App' }).tap();
     await expect.poll(() => shell.device.launched).toEqual([STORE_DEVELOPER_PAGE]);
+    expect(shell.native.callsTo('AppLauncher.canOpenUrl').map((c) => c.options.url)).toEqual([
+      STORE_DEVELOPER_PAGE,
+    ]);
     await open(page, 'About', 'About');
     await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE" }).tap();
     // The shipped about screen's developer page is the publisher's privacy policy.
     await expect.poll(() => shell.device.launched).toEqual([STORE_DEVELOPER_PAGE, PRIVACY_POLICY_URL]);
+    await shell.pressBack();
+    await expect.poll(() => title(page)).toBe(DASHBOARD);
+    await atRest(page);
+
+    // A phone with no mail app: nothing is launched, and the link fails as "Could not launch".
+    shell.device.apps.delete('mailto');
+    expectProblems(/^uncaught \(in promise\): Could not launch mailto:/);
+    await topPage(page).getByRole('button', { name: 'E-mail the publisher' }).tap();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { quenbyTest: { diagnostics(): string[] } }).quenbyTest.diagnostics(),
+        ),
+      )
+      .toContainEqual(expect.stringMatching(/^Error: Could not launch mailto:/));
+    expect(shell.native.callsTo('AppLauncher.canOpenUrl').at(-1)!.options.url).toMatch(/^mailto:/);
+    expect(shell.device.launched).toHaveLength(2);
   });
 
   it('a network status event restores a gallery whose refresh failed for lack of network', async () => {

@@ -7,10 +7,11 @@ import type { UrlLauncher } from './definitions';
  */
 export function nativeUrlLauncher(os: OperatingSystem): UrlLauncher {
   return {
-    // Android 11 hides other apps from queries, so asking the system would wrongly say no; every
-    // allowed scheme has a handler on a phone.
-    async canLaunch() {
-      return true;
+    // The system's answer. Since Android 11 it sees only the apps the manifest's <queries> names
+    // (https, http and mailto views, the store), which cover every scheme the allow-list lets through.
+    async canLaunch({ url }) {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.canOpenUrl({ url })).value === true;
     },
     async launch({ url, useSafariVC }) {
       if (os === 'ios' && useSafariVC) {
