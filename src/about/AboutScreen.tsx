@@ -1,5 +1,7 @@
 import type { JSX } from 'preact';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import { useNavContext } from '../shell/context';
+import { usePage } from '../ui/navigator/PageContext';
 import { textStyleCss } from '../shell/themeCss';
 import { themeOf } from '../config/lookup';
 import { mergeStyle, type TextRole } from '../config/textStyle';
@@ -13,6 +15,8 @@ import './about.css';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE";
 export const TERMS_LABEL = 'Terms & Conditions';
+/** The segment of the address the terms page stands for. */
+export const TERMS_ADDRESS = 'terms';
 
 const Gap = ({ size }: { size: number }) => <div class="about__gap" style={{ height: `${size}px` }} />;
 /** Shares the free height of a tall screen by weight; nothing on a short one. */
@@ -30,7 +34,19 @@ export function AboutScreen({ config }: { config: AboutConfig }) {
     ...textStyleCss(mergeStyle(theme.textTheme[role], { color: onSurface })),
     ...extra,
   });
-  const openTerms = () => ctx.navigator.pushPage(() => <TermsPage url={config.termsUrl} config={config} />);
+  const openTerms = useCallback(
+    () =>
+      ctx.navigator.pushPage(() => <TermsPage url={config.termsUrl} config={config} />, {
+        address: TERMS_ADDRESS,
+      }),
+    [ctx.navigator, config],
+  );
+  // The terms page again after a reload on it, or from a link to it.
+  const page = usePage();
+  const [requested] = useState(() => ctx.navigator.takeRequested(page.id));
+  useEffect(() => {
+    if (requested === TERMS_ADDRESS) openTerms();
+  }, [requested, openTerms]);
 
   const body = (
     <div class={`about ${config.backgroundImage !== undefined ? 'about--tinted' : ''}`}>

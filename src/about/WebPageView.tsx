@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useNavContext } from '../shell/context';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import './about.css';
@@ -46,15 +46,15 @@ export function WebPageView({ url, javaScript, title }: { url: string; javaScrip
     [],
   );
 
-  const check = async () => {
+  const check = useCallback(async () => {
     const controller = new AbortController();
     const bound = timers.setTimeout(() => controller.abort(), PAGE_REACH_MS);
     const reached = await platform.http.reaches(url, { signal: controller.signal });
     timers.clearTimeout(bound);
     if (!live.current) return;
     setShown(reached ? 'page' : 'unreachable');
-  };
-  useEffect(() => void check(), [url]);
+  }, [platform, timers, url]);
+  useEffect(() => void check(), [check]);
 
   const retry = async () => {
     setAttempt((n) => n + 1);

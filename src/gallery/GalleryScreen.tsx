@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavContext, type NavContext } from '../shell/context';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { textStyleCss } from '../shell/themeCss';
@@ -8,7 +8,8 @@ import { valueEquals } from '../foundations/equality';
 import { themeOf } from '../config/lookup';
 import { mergeStyle } from '../config/textStyle';
 import type { FavouritesConfig, GalleryPhoto, PhotoGalleryConfig, RecentlySetConfig } from '../config/types';
-import type { PhotoViewerOpener } from '../shell/photoViewerPort';
+import { photoIndexFor, type PhotoViewerOpener } from '../shell/photoViewerPort';
+import { usePage } from '../ui/navigator/PageContext';
 import { ScreenFrame } from '../shell/ScreenFrame';
 import { CircularProgress } from '../ui/CircularProgress';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -161,7 +162,33 @@ function contentKey(config: PhotoGridConfig): unknown {
 
 function GalleryContent({ screen, ctx }: { screen: GalleryScreenState; ctx: NavContext }) {
   const state = useHolder(screen.cubit);
+  useRequestedPhoto(state, screen, ctx);
   return <GalleryBody state={state} screen={screen} ctx={ctx} />;
+}
+
+/**
+ * Opens the photo the address named (a reload in the viewer, a shared link) once the photos are
+ * there, unless the user has gone elsewhere meanwhile. A photo the gallery does not hold opens
+ * nothing.
+ */
+function useRequestedPhoto(state: GalleryState, screen: GalleryScreenState, ctx: NavContext): void {
+  const page = usePage();
+  const [requested] = useState(() => ctx.navigator.takeRequested(page.id));
+  const done = useRef(requested === undefined);
+  useEffect(() => {
+    if (done.current || !('photos' in state)) return;
+    done.current = true;
+    const index = photoIndexFor(state.photos, requested!);
+    if (index < 0 || !page.isTop) return;
+    const { photos } = state;
+    const { config } = screen;
+    screen.viewer.open(ctx, {
+      startIndex: index,
+      photos,
+      thumbnails: gridThumbnails(screen.scroll, photos),
+      gallery: config.kind === 'gallery' ? config : undefined,
+    });
+  }, [state, screen, ctx, page.isTop, requested]);
 }
 
 function GalleryBody({

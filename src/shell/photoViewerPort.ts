@@ -33,3 +33,13 @@ export interface PhotoViewerOpener {
    */
   prepare(photo: GalleryPhoto): () => void;
 }
+
+/** The segment of the address a photo open in the viewer stands for: its title (else its file's name). */
+export function photoAddress(photo: GalleryPhoto): string {
+  return photo.title !== '' ? photo.title : photo.fileName;
+}
+
+/** Where among `photos` the photo an address segment names is; -1 for none. */
+export function photoIndexFor(photos: readonly GalleryPhoto[], segment: string): number {
+  return photos.findIndex((p) => photoAddress(p) === segment);
+}

@@ -18,7 +18,7 @@ import { loadPhotoSwipe, photoSwipeIfLoaded, type PhotoSwipeClass } from './phot
 import { screenSize } from './screenSize';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
-import type { ThumbnailLink } from '../shell/photoViewerPort';
+import { photoAddress, type ThumbnailLink } from '../shell/photoViewerPort';
 import { prepareLaunch, type ViewerLaunch } from './viewerLaunch';
 import { WallpaperFrame } from './WallpaperFrame';
 import './viewer.css';
@@ -192,6 +192,10 @@ export function PhotoViewerScreen({
   const currentView = useCallback((): PagerView | undefined => pager.current?.currentView(), []);
 
   const shown = photos[currentIndex];
+  // The address names the photo shown, so that a reload or a shared link opens it again.
+  useEffect(() => {
+    if (shown) ctx.navigator.setAddress(page.id, photoAddress(shown));
+  }, [ctx.navigator, page.id, shown]);
   const favourites = ctx.services.favourites;
   const title = shown?.title ?? '';
   const cls = [

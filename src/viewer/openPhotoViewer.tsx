@@ -1,7 +1,7 @@
 import type { NavContext } from '../shell/context';
 import type { GalleryPhoto } from '../config/types';
 import { PhotoViewerScreen, type PageControllerSetup } from './PhotoViewerScreen';
-import type { PhotoViewerOpener, PhotoViewerOptions } from '../shell/photoViewerPort';
+import { photoAddress, type PhotoViewerOpener, type PhotoViewerOptions } from '../shell/photoViewerPort';
 import { preloadPhotoSwipe } from './photoSwipeLoader';
 import { prepareLaunch } from './viewerLaunch';
 import { originalUrl } from '../foundations/pictures';
@@ -17,16 +17,21 @@ export function openPhotoViewer(ctx: NavContext, options: PhotoViewerOptions): n
   };
   // Read before the viewer's page is built, while the grid's layout is still clean.
   const launch = prepareLaunch(options.startIndex, options.thumbnails);
-  return ctx.navigator.pushPage(() => (
-    <PhotoViewerScreen
-      startIndex={options.startIndex}
-      pageController={pageController}
-      photos={options.photos}
-      thumbnails={options.thumbnails}
-      launch={launch}
-      gallery={options.gallery}
-    />
-  ));
+  const shown = options.photos[options.startIndex];
+  const address = shown && photoAddress(shown);
+  return ctx.navigator.pushPage(
+    () => (
+      <PhotoViewerScreen
+        startIndex={options.startIndex}
+        pageController={pageController}
+        photos={options.photos}
+        thumbnails={options.thumbnails}
+        launch={launch}
+        gallery={options.gallery}
+      />
+    ),
+    { address },
+  );
 }
 
 /** The original being fetched for the tile pressed last. */

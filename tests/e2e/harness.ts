@@ -16,7 +16,8 @@
  *
  * - One browser per test file, launched on first use and closed after the file. Every context opened
  *   through the harness is closed after its test, whatever happened: a test does not close it.
- *   `openPhone` answers once the app runs in the page; after a reload, `restart(page)` does the same.
+ *   `openPhone` answers once the app runs in the page; `restart(page)` starts it anew (as from its
+ *   icon) and `reload(page)` reloads it, each answering once the app runs again.
  * - Wait on state, never on time: `expect.poll` and Playwright's waits (their generous time-out is
  *   set once in `vitest.e2e.config.ts`); in `waits.ts`, `atRest` (no animation running, nothing
  *   moving), `settled` (also no request under way), `frames`; `viewerAtRest` once a photo is open
@@ -243,8 +244,20 @@ export async function appStarted(page: Page): Promise<void> {
   await page.waitForSelector('#app[data-started]', { state: 'attached' });
 }
 
-/** Reloads the page, as a new start of the app, and waits until the app runs in it. */
+/**
+ * Starts the app anew in the page, as from its icon: at its own address, without the screen and
+ * photo the address named (which a reload opens again: `reload`). Waits until the app runs.
+ */
 export async function restart(page: Page): Promise<void> {
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.evaluate(() => location.replace(location.href.split('#')[0]!)),
+  ]);
+  await appStarted(page);
+}
+
+/** Reloads the page, address and all, and waits until the app runs in it. */
+export async function reload(page: Page): Promise<void> {
   await page.reload();
   await appStarted(page);
 }

@@ -122,6 +122,69 @@ describe('Navigator', () => {
   });
 });
 
+describe('the address', () => {
+  /** A navigator started on an entry of `history` (a reload, or a link opened). */
+  function startOn(history: MemoryHistory) {
+    const routes = new Map(['/a', '/b', '/c'].map((r) => [r, () => r]));
+    const exits: number[] = [];
+    const nav = new Navigator(routes, history, new BackDispatcher(), { exitApp: () => exits.push(1) });
+    nav.start('/a');
+    return { nav, exits, names: () => nav.pages.map((p) => p.name ?? 'unnamed') };
+  }
+
+  it('names the pages above the first in every entry, and follows a page that changes its own', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/b');
+    const viewer = nav.pushPage(() => 'viewer', { address: 'fix (1)' });
+    nav.setAddress(viewer, 'fix (2)');
+    expect(history.addresses).toEqual([[], ['b'], ['b', 'fix (2)']]);
+    nav.pop();
+    await tick();
+    // A page beneath the top cannot change the entry it no longer shows.
+    nav.setAddress(viewer, 'fix (3)');
+    expect(history.currentAddress()).toEqual(['b']);
+  });
+
+  it.each([
+    ['a screen', ['b'], ['/a', '/b'], undefined],
+    ['two screens and what the last should open', ['b', 'c', 'fix (4)'], ['/a', '/b', '/c'], 'fix (4)'],
+    ['the first screen', ['a'], ['/a'], undefined],
+    ['no screen at all', ['nowhere', 'c'], ['/a'], undefined],
+  ] as const)(
+    'opened on a link naming %s, shows them above the first page',
+    async (_, address, shown, asked) => {
+      const history = new MemoryHistory(1);
+      history.addresses = [address];
+      const { nav, names, exits } = startOn(history);
+      expect(names()).toEqual(shown);
+      expect(history.entries).toEqual(shown.map((_, i) => i));
+      expect(nav.takeRequested(nav.top!.id)).toBe(asked);
+      expect(nav.takeRequested(nav.top!.id)).toBeUndefined();
+      // Back returns through each, then leaves the app.
+      for (let i = shown.length; i > 0; i--) {
+        expect([names().length, exits.length]).toEqual([i, 0]);
+        nav.handleBackPress();
+        await tick();
+      }
+      expect(exits).toEqual([1]);
+      expect(history.index).toBe(0);
+    },
+  );
+
+  it('reloaded deep in the history, walks back to the first entry and opens the address again above it', async () => {
+    const history = new MemoryHistory();
+    history.entries = [0, 1, 2];
+    history.addresses = [[], ['b'], ['b', 'fix (5)']];
+    history.index = 2;
+    const { nav, names } = startOn(history);
+    await tick();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(history.entries).toEqual([0, 1]);
+    expect(history.addresses).toEqual([[], ['b']]);
+    expect(nav.takeRequested(nav.top!.id)).toBe('fix (5)');
+  });
+});
+
 /** Something open that takes back (a dialog, a search bar): closing it lets go of its handler. */
 function opened(back: BackDispatcher, pageId?: number) {
   let unregister = () => {};

@@ -14,6 +14,11 @@ export interface Page {
   readonly opaque: boolean;
 }
 
+/** The segment of the address a named page stands for: its route name, less a leading slash. */
+export function routeSegment(name: string): string {
+  return name.replace(/^\//, '');
+}
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`Could not find a route named "${name}" in the route table`);
@@ -39,6 +44,10 @@ export interface NavigatorHost {
 export class Navigator extends Holder<readonly Page[]> {
   /** Replaced, never changed in place, so views can compare it by identity. */
   private stack: readonly Page[] = [];
+  /** Each page's segment of the address (named pages: their route; others as they set it). */
+  private readonly segments = new Map<number, string>();
+  /** What the address at the start asked a page to open above it, until the page takes it. */
+  private readonly requested = new Map<number, string>();
   private nextId = 1;
   /** Traversals we started whose pop event has not arrived yet. */
   private pendingTraversals = 0;
@@ -70,20 +79,76 @@ export class Navigator extends Holder<readonly Page[]> {
   }
 
   /**
-   * Opens the first page on the current entry. A reload deep in the history (on a page above, or on
-   * the guard) first walks back to the first page's entry.
+   * Opens the first page on the current entry, and above it what the entry's address names (a
+   * reload, or a link opened): each configured screen it names in turn, each with an entry of its
+   * own, so that back returns through them. A segment that names no screen is left to the page
+   * beneath to open (`takeRequested`); an address that names nothing opens the first page alone.
+   * A reload deep in the history (on a page above, or on the guard) first walks back to the first
+   * page's entry.
    */
   start(initialRoute: string): void {
-    this.stack = [this.page(initialRoute, this.builderFor(initialRoute), true)];
+    const first = this.page(initialRoute, this.builderFor(initialRoute), true);
+    this.stack = [first];
+    const restored = this.restoredFrom(this.history.currentAddress(), first);
     const depth = this.history.currentDepth();
-    if (depth === undefined || depth < 0) {
-      this.history.replace(0);
+    if (depth === undefined || depth < 0 || (depth === 0 && restored.length > 0)) {
+      this.history.replace(0, []);
     } else if (depth > 0) {
       this.pendingTraversals++;
       this.history.go(-depth);
     }
     this.notify();
+    for (const page of restored) this.whenSettled(() => this.pushPageNow(page));
     this.checkGuardSoon();
+  }
+
+  /** The pages an address names above `first`; what is left of it goes to the last of them. */
+  private restoredFrom(address: readonly string[], first: Page): Page[] {
+    const pages: Page[] = [];
+    let below = first;
+    for (const [i, segment] of address.entries()) {
+      const name = [`/${segment}`, segment].find((n) => this.routes.has(n));
+      if (name === undefined) {
+        // The first screen is opened by nothing else; an address it does not start with names nothing.
+        if (below !== first) this.requested.set(below.id, segment);
+        break;
+      }
+      // A link to the first screen itself opens just that.
+      if (i === 0 && name === first.name) continue;
+      below = this.page(name, this.builderFor(name), true);
+      pages.push(below);
+    }
+    return pages;
+  }
+
+  /**
+   * What the address at the start asked `pageId` to open above it (a photo of a gallery, say);
+   * answered once, so the page opens it once.
+   */
+  takeRequested(pageId: number): string | undefined {
+    const segment = this.requested.get(pageId);
+    this.requested.delete(pageId);
+    return segment;
+  }
+
+  /**
+   * Sets the segment of the address an unnamed page stands for (the photo a viewer shows); while
+   * the page is on top, its entry's address follows at once.
+   */
+  setAddress(pageId: number, segment: string | undefined): void {
+    if (segment === undefined) this.segments.delete(pageId);
+    else this.segments.set(pageId, segment);
+    const index = this.stack.findIndex((p) => p.id === pageId);
+    if (index < 0 || index !== this.stack.length - 1 || this.pendingTraversals > 0 || this.guarded) return;
+    this.history.replace(index, this.addressAt(index));
+  }
+
+  /** The address of the entry that shows the stack up to `index`. */
+  private addressAt(index: number): string[] {
+    return this.stack
+      .slice(1, index + 1)
+      .map((p) => this.segments.get(p.id))
+      .filter((s): s is string => s !== undefined);
   }
 
   dispose(): void {
@@ -98,9 +163,13 @@ export class Navigator extends Holder<readonly Page[]> {
     this.whenSettled(() => this.pushPageNow(this.page(name, build, true)));
   }
 
-  /** Pushes a page that is not a configured screen. Answers its id. */
-  pushPage(build: PageBuilder, options: { opaque?: boolean } = {}): number {
+  /**
+   * Pushes a page that is not a configured screen; `address` is the segment of the address it
+   * stands for, if any. Answers its id.
+   */
+  pushPage(build: PageBuilder, options: { opaque?: boolean; address?: string } = {}): number {
     const page = this.page(undefined, build, options.opaque ?? true);
+    if (options.address !== undefined) this.segments.set(page.id, options.address);
     this.whenSettled(() => this.pushPageNow(page));
     return page.id;
   }
@@ -116,8 +185,9 @@ export class Navigator extends Holder<readonly Page[]> {
       const page = this.page(name, build, true);
       // The first page is never popped (a drawer closed while its gate ran leaves only it): push.
       if (!this.canPop()) return this.pushPageNow(page);
+      this.forget(this.stack.slice(-1));
       this.stack = [...this.stack.slice(0, -1), page];
-      this.history.replace(this.stack.length - 1);
+      this.history.replace(this.stack.length - 1, this.addressAt(this.stack.length - 1));
       this.notify();
     });
   }
@@ -211,7 +281,7 @@ export class Navigator extends Holder<readonly Page[]> {
     if (wanted === this.guarded) return;
     this.guarded = wanted;
     if (wanted) {
-      this.history.push(1);
+      this.history.push(1, []);
     } else {
       this.pendingTraversals++;
       this.history.go(-1);
@@ -221,15 +291,24 @@ export class Navigator extends Holder<readonly Page[]> {
   private truncate(depth: number): void {
     const keep = Math.max(1, depth + 1);
     if (keep >= this.stack.length) return;
+    this.forget(this.stack.slice(keep));
     this.stack = this.stack.slice(0, keep);
     this.notify();
   }
 
+  private forget(pages: readonly Page[]): void {
+    for (const p of pages) {
+      this.segments.delete(p.id);
+      this.requested.delete(p.id);
+    }
+  }
+
   private pushPageNow(page: Page): void {
     this.stack = [...this.stack, page];
+    const depth = this.stack.length - 1;
     // The guard's entry, one above the first page's, becomes the new page's.
-    if (this.guarded) this.history.replace(this.stack.length - 1);
-    else this.history.push(this.stack.length - 1);
+    if (this.guarded) this.history.replace(depth, this.addressAt(depth));
+    else this.history.push(depth, this.addressAt(depth));
     this.guarded = false;
     this.notify();
   }
@@ -251,7 +330,9 @@ export class Navigator extends Holder<readonly Page[]> {
   }
 
   private page(name: string | undefined, build: PageBuilder, opaque: boolean): Page {
-    return { id: this.nextId++, name, build, opaque };
+    const page = { id: this.nextId++, name, build, opaque };
+    if (name !== undefined) this.segments.set(page.id, routeSegment(name));
+    return page;
   }
 
   /** Listeners hear the stack once it and the history agree. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserHistory } from './history';
+import { addressOf, addressUrl, browserHistory } from './history';
 
 function fakeWindow(navigation?: object) {
   const calls: string[] = [];
@@ -35,5 +35,23 @@ describe('browser history', () => {
     const { win, calls } = fakeWindow();
     browserHistory(win).go(-1);
     expect(calls).toEqual(['history.go -1']);
+  });
+});
+
+describe('the address in the URL', () => {
+  it('sits in the fragment, each segment encoded, and reads back as written', () => {
+    const url = addressUrl('https://app.example/w/?x=1#/old', ['photogallery_1', 'fix (16)', 'a/b#c%']);
+    expect(url).toBe('https://app.example/w/?x=1#/photogallery_1/fix%20(16)/a%2Fb%23c%25');
+    expect(addressOf(url)).toEqual(['photogallery_1', 'fix (16)', 'a/b#c%']);
+    expect(addressUrl(url, [])).toBe('https://app.example/w/?x=1');
+  });
+
+  it.each([
+    ['no fragment', 'https://app.example/'],
+    ['an empty one', 'https://app.example/#'],
+    ['an anchor, not an address', 'https://app.example/#top'],
+    ['a badly encoded one', 'https://app.example/#/photogallery_1/%E0%A4%A'],
+  ])('is empty for %s', (_, url) => {
+    expect(addressOf(url)).toEqual([]);
   });
 });

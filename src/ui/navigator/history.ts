@@ -1,9 +1,14 @@
-/** The slice of browser history the navigator needs; each entry carries the stack depth it shows. */
+/**
+ * The slice of browser history the navigator needs. Each entry carries the stack depth it shows,
+ * and an address: one segment for each page above the first that has one.
+ */
 export interface HistoryPort {
   /** Depth recorded in the current entry (undefined on a fresh entry). */
   currentDepth(): number | undefined;
-  push(depth: number): void;
-  replace(depth: number): void;
+  /** The address of the current entry: what a reload or an opened link asks to show. */
+  currentAddress(): readonly string[];
+  push(depth: number, address?: readonly string[]): void;
+  replace(depth: number, address?: readonly string[]): void;
   go(delta: number): void;
   /** Called after the user or `go` moved to another entry, with that entry's depth. */
   onPop(listener: (depth: number | undefined) => void): () => void;
@@ -46,15 +51,43 @@ function traverse(win: Window, delta: number): void {
   finished.catch(() => {});
 }
 
+/**
+ * An address in a URL's fragment (`#/a/b`), so that every static host and the offline worker serve
+ * the page unchanged: the document's own URL, less its fragment, for none.
+ */
+export function addressUrl(documentUrl: string, address: readonly string[]): string {
+  const base = documentUrl.split('#')[0]!;
+  return address.length === 0 ? base : `${base}#/${address.map(encodeURIComponent).join('/')}`;
+}
+
+/** The address a URL's fragment names; none for a fragment that is not one (or not well encoded). */
+export function addressOf(url: string): string[] {
+  const at = url.indexOf('#');
+  const fragment = at < 0 ? '' : url.slice(at + 1);
+  if (!fragment.startsWith('/')) return [];
+  try {
+    return fragment
+      .slice(1)
+      .split('/')
+      .filter((s) => s !== '')
+      .map(decodeURIComponent);
+  } catch {
+    return [];
+  }
+}
+
 export function browserHistory(win: Window = window): HistoryPort {
   const depthOf = (state: unknown): number | undefined => {
     const d = (state as Record<string, unknown> | null)?.[KEY];
     return typeof d === 'number' ? d : undefined;
   };
+  const url = (address: readonly string[] | undefined) =>
+    address === undefined ? undefined : addressUrl(win.location.href, address);
   return {
     currentDepth: () => depthOf(win.history.state),
-    push: (depth) => win.history.pushState({ [KEY]: depth }, ''),
-    replace: (depth) => win.history.replaceState({ [KEY]: depth }, ''),
+    currentAddress: () => addressOf(win.location.href),
+    push: (depth, address) => win.history.pushState({ [KEY]: depth }, '', url(address)),
+    replace: (depth, address) => win.history.replaceState({ [KEY]: depth }, '', url(address)),
     go: (delta) => traverse(win, delta),
     onPop(listener) {
       const onPop = (e: PopStateEvent) => listener(depthOf(e.state));
@@ -71,6 +104,8 @@ export function browserHistory(win: Window = window): HistoryPort {
  */
 export class MemoryHistory implements HistoryPort {
   entries: (number | undefined)[] = [undefined];
+  /** Each entry's address, as `entries` holds their depths. */
+  addresses: (readonly string[])[] = [[]];
   index = 0;
   /** Whether a traversal went back past the app's first entry, out of the app. */
   left = false;
@@ -85,12 +120,17 @@ export class MemoryHistory implements HistoryPort {
   currentDepth() {
     return this.entries[this.index];
   }
-  push(depth: number) {
+  currentAddress() {
+    return this.addresses[this.index] ?? [];
+  }
+  push(depth: number, address?: readonly string[]) {
     this.entries.splice(this.index + 1, Infinity, depth);
+    this.addresses.splice(this.index + 1, Infinity, address ?? this.currentAddress());
     this.index++;
   }
-  replace(depth: number) {
+  replace(depth: number, address?: readonly string[]) {
     this.entries[this.index] = depth;
+    if (address) this.addresses[this.index] = address;
   }
   go(delta: number) {
     queueMicrotask(() => this.traverse(delta));
