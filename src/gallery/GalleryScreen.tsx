@@ -181,13 +181,7 @@ function useRequestedPhoto(state: GalleryState, screen: GalleryScreenState, ctx:
     const index = photoIndexFor(state.photos, requested!);
     if (index < 0 || !page.isTop) return;
     const { photos } = state;
-    const { config } = screen;
-    screen.viewer.open(ctx, {
-      startIndex: index,
-      photos,
-      thumbnails: gridThumbnails(screen.scroll, photos),
-      gallery: config.kind === 'gallery' ? config : undefined,
-    });
+    openViewerAt(screen, ctx, photos, index);
   }, [state, screen, ctx, page.isTop, requested]);
 }
 
@@ -228,6 +222,22 @@ function GalleryBody({
   }
 }
 
+/** The viewer over the grid's photos at `index`, flying out of its tile. */
+function openViewerAt(
+  screen: GalleryScreenState,
+  ctx: NavContext,
+  photos: readonly GalleryPhoto[],
+  index: number,
+): void {
+  const { config, scroll, viewer } = screen;
+  viewer.open(ctx, {
+    startIndex: index,
+    photos,
+    thumbnails: gridThumbnails(scroll, photos),
+    gallery: config.kind === 'gallery' ? config : undefined,
+  });
+}
+
 function GalleryGridArea({
   photos,
   loadingMore,
@@ -244,13 +254,12 @@ function GalleryGridArea({
     const tapped = photos[index];
     if (tapped === undefined) return;
     // The first position holding an equal photo.
-    const start = photos.findIndex((p) => valueEquals(p, tapped));
-    viewer.open(ctx, {
-      startIndex: start,
+    openViewerAt(
+      screen,
+      ctx,
       photos,
-      thumbnails: gridThumbnails(scroll, photos),
-      gallery: config.kind === 'gallery' ? config : undefined,
-    });
+      photos.findIndex((p) => valueEquals(p, tapped)),
+    );
   };
   return (
     <div class="gallery-area">
