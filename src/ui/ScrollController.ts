@@ -68,7 +68,9 @@ export class ScrollController {
     if (el === this.element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = this.disposed ? null : el;
-    this.lastOffset = el?.scrollTop ?? 0;
+    // A new scroller starts at its top. Reading the offset here, while the page around it is being
+    // built, would lay the whole page out before its time.
+    this.lastOffset = 0;
     this.element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
