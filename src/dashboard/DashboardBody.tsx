@@ -1,5 +1,5 @@
 import { createRef } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useNavContext } from '../shell/context';
 import { appBarElevation } from '../shell/themeCss';
 import type { CommandContext, DashboardConfig } from '../config/types';
@@ -63,6 +63,13 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
   latest.current = rendered;
 
   useBounceScroll(scroller, content);
+  // The body renders again whenever its page is covered or uncovered (a screen opens over it); the
+  // grid, the bulk of the page, changes only with the configuration.
+  const { gridColumns, expandedHeaderHeight } = config;
+  const grid = useMemo(
+    () => <GroupGrid entries={entries} columns={gridColumns} top={expandedHeaderHeight} />,
+    [entries, gridColumns, expandedHeaderHeight],
+  );
 
   useLayoutEffect(() => {
     const list = scroller.current!;
@@ -128,7 +135,7 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
           />
           <CrossFadeLayer shown={!shown.showResults} class="dash__grid-layer">
             <div ref={gridShiftRef} class="dash__grid-shift">
-              <GroupGrid entries={entries} columns={config.gridColumns} top={config.expandedHeaderHeight} />
+              {grid}
             </div>
           </CrossFadeLayer>
         </div>
