@@ -1,12 +1,19 @@
-import { useRef } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import type { ScrollController } from '../ui/ScrollController';
-import { GalleryTile } from './GalleryTile';
-import { cellSizes, GRID_SPACING } from '../shell/photoGridGeometry';
+import { useProgressiveCount } from '../ui/useProgressiveCount';
+import { GalleryTile, type PageEntrance } from './GalleryTile';
+import { cellSizes, GRID_SPACING, tilesNearView } from '../shell/photoGridGeometry';
+import { inRange } from './gridWindow';
+import { useGridWindow } from './useGridWindow';
 
 /** The grid's identity key. */
 export const GRID_KEY = 'galleryPhotosGridView';
+
+/** Tiles built in one task after the first frames; a tile away from the screen is a bare box. */
+const TILES_PER_STEP = 24;
 
 /** Keys for the tiles: the photo's tag, made unique where a list holds the same photo twice. */
 function tileKeys(photos: readonly GalleryPhoto[]): string[] {
@@ -29,10 +36,23 @@ interface PhotoGridProps {
   onPress?: (index: number) => () => void;
 }
 
-/** Square cells in `columns` columns with 4 of space between rows and columns, scrolling vertically. */
+interface Drawn {
+  readonly near: boolean;
+  readonly inView: boolean;
+  readonly tile: VNode;
+}
+
+/**
+ * Square cells in `columns` columns with 4 of space between rows and columns, scrolling vertically.
+ * The tiles are built after the grid's first frame, those that can be on the screen first, the
+ * others a few at a time after each frame; a tile asks for its picture once it comes within a
+ * screen of the view, and shows its progress only on the screen. So opening and scrolling cost the
+ * same for ten photos or a thousand, no task builds them all, and a grid at rest does nothing.
+ */
 export function PhotoGrid({ photos, columns, tileStyle, scroll, onOpen, onPress }: PhotoGridProps) {
-  const keys = tileKeys(photos);
   const sizes = cellSizes(columns);
+  const latestOpen = useRef(onOpen);
+  latestOpen.current = onOpen;
   const letGo = useRef<(() => void) | undefined>(undefined);
   const press = (e: PointerEvent) => {
     const tile = (e.target as Element | null)?.closest<HTMLElement>('.gallery-tile');
@@ -45,6 +65,49 @@ export function PhotoGrid({ photos, columns, tileStyle, scroll, onOpen, onPress 
     letGo.current?.();
     letGo.current = undefined;
   };
+  // None in the task that opens the screen (its first frame is drawn almost transparent as the
+  // page comes in), those in view in the next one, then a few more after each frame.
+  const [first] = useState(() => tilesNearView(columns));
+  const [next] = useState(() => (built: number) => (built === 0 ? first : built + TILES_PER_STEP));
+  const built = useProgressiveCount(photos.length, 0, next);
+  const win = useGridWindow(scroll, columns, GRID_SPACING, first);
+  const [entrance] = useState<PageEntrance>(() => ({ firstFrame: undefined }));
+  useLayoutEffect(() => {
+    // The tiles' entrance counts from the grid's first frame, however long it took to build.
+    const frame = requestAnimationFrame((t) => (entrance.firstFrame = t));
+    return () => cancelAnimationFrame(frame);
+  }, [entrance]);
+
+  // The same element for a tile at every render of the grid unless its place in the window changed:
+  // a tile renders only when it changes, never again each time a few more are built.
+  const drawn = useMemo(() => {
+    const keys = tileKeys(photos);
+    const open = (index: number) => latestOpen.current(index);
+    const cache = new Map<number, Drawn>();
+    return (i: number, near: boolean, inView: boolean): VNode => {
+      const had = cache.get(i);
+      if (had && had.near === near && had.inView === inView) return had.tile;
+      const tile = (
+        <GalleryTile
+          key={keys[i]}
+          photo={photos[i]!}
+          tileStyle={tileStyle}
+          index={i}
+          sizes={sizes}
+          priority={i < columns}
+          near={near}
+          inView={inView}
+          onOpen={open}
+          entrance={entrance}
+        />
+      );
+      cache.set(i, { near, inView, tile });
+      return tile;
+    };
+  }, [photos, tileStyle, sizes, columns, entrance]);
+  const tiles: VNode[] = [];
+  for (let i = 0; i < built; i++) tiles.push(drawn(i, inRange(win.near, i), inRange(win.inView, i)));
+
   return (
     <div
       class="gallery-grid"
@@ -54,17 +117,7 @@ export function PhotoGrid({ photos, columns, tileStyle, scroll, onOpen, onPress 
       data-key={GRID_KEY}
       style={{ '--gallery-columns': String(columns), '--gallery-spacing': `${GRID_SPACING}px` }}
     >
-      {photos.map((photo, i) => (
-        <GalleryTile
-          key={keys[i]}
-          photo={photo}
-          tileStyle={tileStyle}
-          index={i}
-          sizes={sizes}
-          priority={i < columns}
-          onOpen={onOpen}
-        />
-      ))}
+      {tiles}
     </div>
   );
 }

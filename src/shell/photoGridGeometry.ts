@@ -10,3 +10,18 @@ export function cellSizes(columns: number, spacing = GRID_SPACING): string {
 export function cellWidth(columns: number, viewportWidth: number, spacing = GRID_SPACING): number {
   return (viewportWidth - (columns - 1) * spacing) / columns;
 }
+
+/** A cell is at least this wide on any screen a grid is drawn on. */
+const MIN_CELL = 150;
+
+/**
+ * How many tiles can be on the screen when a grid opens, or near it: every row a screen this tall
+ * could show, and one more. The screen's height is known without laying anything out.
+ */
+export function tilesNearView(
+  columns: number,
+  screenHeight = typeof screen === 'undefined' ? 0 : screen.height,
+): number {
+  const height = screenHeight > 0 ? screenHeight : 1000;
+  return columns * (Math.ceil(height / (MIN_CELL + GRID_SPACING)) + 1);
+}

@@ -50,6 +50,31 @@ function drawerScreenModule(modules: readonly ScreenModule[]): GalleryModule {
   };
 }
 
+/** A gallery of every packaged photo ten times over, opened by route only (tests and the benchmark). */
+export const LARGE_GALLERY_ROUTE = '/photogallery_1700000001_1a7e9e0320';
+export const LARGE_GALLERY_TITLE = 'Large Gallery';
+export const LARGE_GALLERY_ROUNDS = 10;
+
+function largeGalleryModule(modules: readonly ScreenModule[]): GalleryModule {
+  const source = modules.find(
+    (m): m is GalleryModule => m.kind === 'gallery' && m.config.route === GALLERY_PART_1,
+  );
+  if (!source) throw new Error('The test configuration needs the gallery "Wallpaper Part 1"');
+  const photos = modules.flatMap((m) => (m.kind === 'gallery' ? m.config.photoSource.photos : []));
+  return {
+    kind: 'gallery',
+    config: {
+      ...source.config,
+      route: LARGE_GALLERY_ROUTE,
+      title: LARGE_GALLERY_TITLE,
+      // Reached by route alone, never from the search.
+      keywords: [],
+      photoSource: { photos: Array.from({ length: LARGE_GALLERY_ROUNDS }, () => photos).flat() },
+    },
+    entries: new Map(),
+  };
+}
+
 function withDrawerScreenAction(module: ScreenModule): ScreenModule {
   if (module.config.route !== DASHBOARD_ROUTE) return module;
   const [first, ...rest] = module.config.actions;
@@ -62,10 +87,13 @@ function withDrawerScreenAction(module: ScreenModule): ScreenModule {
 /**
  * The configuration of the end-to-end test build: the shipped one plus what the shipped app has no
  * control for (a search action on the dashboard and on "Wallpaper Part 1"; a screen in drawer mode,
- * opened from the dashboard).
+ * opened from the dashboard; a gallery of 320 photos, opened by route).
  */
 export function buildTestConfig(lookup: FontFamilyLookup): AppConfig {
   const shipped = buildShippedConfig(lookup);
   const modules = shipped.modules.map(withSearch).map(withDrawerScreenAction);
-  return { ...shipped, modules: [...modules, drawerScreenModule(shipped.modules)] };
+  return {
+    ...shipped,
+    modules: [...modules, drawerScreenModule(shipped.modules), largeGalleryModule(shipped.modules)],
+  };
 }
