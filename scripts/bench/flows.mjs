@@ -613,7 +613,8 @@ async function metrics(cdp) {
   };
 }
 
-async function waitScreen(page, want) {
+/** Waits until `want` is the screen on top, then until it is at rest; false if it never is. */
+export async function waitScreen(page, want) {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
     if ((await page.evaluate(screenOf, { selector: TOP_PAGE, grid: GRID })) === want) {

@@ -1,6 +1,6 @@
 // @ts-check
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
-   PerformanceObserver, MutationObserver, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
+   PerformanceObserver, MutationObserver, IntersectionObserver, removeEventListener, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
    createImageBitmap, fetch, addEventListener, navigator, caches, location */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
@@ -44,8 +44,10 @@ export function restState(selector) {
   const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
   const inView = (r) =>
     r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  // Boxes only for the pictures still loading: reading every picture's box on a large page would
+  // lay it out and cost the page what is measured.
   const loading = [...root.querySelectorAll('img')].filter(
-    (i) => inView(i.getBoundingClientRect()) && !(i.complete && i.naturalWidth > 0),
+    (i) => !(i.complete && i.naturalWidth > 0) && inView(i.getBoundingClientRect()),
   ).length;
   return {
     loading,
@@ -78,16 +80,23 @@ export function pictureBoxes({ selector, within }) {
 }
 
 /**
- * Watches, frame by frame, the pictures in view under the root (`within` it): `begin` is the first frame
- * in which every one of them is decoded and drawn at all, `shown` the first in which every one is drawn
- * fully (opacity 1 through all its ancestors, no page moving, boxes still for two frames). Times are
- * frame times on the page's clock. Works from an init script too (nothing to watch until the page has
- * a body).
+ * Watches the pictures in view under the root (`within` it): `begin` is the first frame in which every
+ * one of them is decoded and drawn at all, `shown` the first in which every one is drawn fully
+ * (opacity 1 through all its ancestors, no page moving, boxes still for two frames). Times are frame
+ * times on the page's clock. Works from an init script too (nothing to watch until the page has a
+ * body).
  *
  * A picture counts as decoded once its `decode()` has answered. A picture whose URL ends with
  * `original` is left alone: `decode()` decodes at full size, 33 MB and some 80 ms of a 4K photo that the
  * viewer leaves to the browser to decode at the size it draws it, so the probe would add both to what
  * it measures. When the original is on screen is read from the screen itself (`recordScreen`).
+ *
+ * It looks only in the frames after something that can change the answer: a picture decoded or
+ * loaded, a transition or animation starting or ending, the page's elements, classes or inline styles
+ * changing, a scroll; then for three frames (the boxes must stay still for two). In between nothing
+ * can change what it sees. The boxes come from an intersection observer (the layout the frame makes
+ * anyway), whether a picture is drawn at all from the browser's own visibility check, and the opacity
+ * through its ancestors is read only once nothing runs on them; once `shown` is known it stops.
  */
 export function watchPictures({ selector, within, original }) {
   /** @type {Window['__benchWatch']} */
@@ -95,12 +104,17 @@ export function watchPictures({ selector, within, original }) {
   const isOriginal = (img) => Boolean(original) && (img.currentSrc || img.src).endsWith(original);
   const decoded = new WeakSet();
   const pending = new WeakSet();
+  let frames = 0;
+  let scheduled = false;
   const ready = (img) => {
     if (decoded.has(img)) return true;
     if (img.complete && img.naturalWidth > 0 && !pending.has(img)) {
       pending.add(img);
       img.decode().then(
-        () => decoded.add(img),
+        () => {
+          decoded.add(img);
+          wake();
+        },
         () => {},
       );
     }
@@ -115,32 +129,96 @@ export function watchPictures({ selector, within, original }) {
     }
     return a;
   };
-  const inView = (r) =>
-    r.width > 1 && r.height > 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   let lastBoxes = '';
   let still = 0;
-  const tick = (t) => {
-    const pages = document.querySelectorAll(selector);
-    const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
-    const scope = root && (within ? root.querySelector(within) : root);
-    const imgs = scope
-      ? [...scope.querySelectorAll('img')].filter((i) => !isOriginal(i) && inView(i.getBoundingClientRect()))
-      : [];
+  // The boxes come from an intersection observer, which the browser answers from the layout it has
+  // made anyway: reading them here would lay the page out early, frame after frame.
+  const seen = (entries) => {
+    const t = entries[0]?.time ?? performance.now();
+    const shown = entries.filter((e) => {
+      const r = e.boundingClientRect;
+      return e.isIntersecting && r.width > 1 && r.height > 1 && !isOriginal(e.target);
+    });
+    const imgs = shown.map((e) => e.target);
     if (imgs.length > 0 && imgs.map(ready).every(Boolean)) {
-      const alphas = imgs.map(opacity);
-      const boxes = imgs.map((i) => JSON.stringify(i.getBoundingClientRect())).join();
+      const drawn = imgs.every((i) => i.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+      const boxes = shown.map((e) => JSON.stringify(e.boundingClientRect)).join();
       still = boxes === lastBoxes ? still + 1 : 0;
       lastBoxes = boxes;
-      if (state.begin === null && alphas.every((a) => a > 0)) state.begin = t;
+      if (state.begin === null && drawn) state.begin = t;
       const resting = document.querySelectorAll('.page--leaving, .page--entering').length === 0;
-      if (state.shown === null && resting && still >= 2 && alphas.every((a) => a >= 0.99)) {
+      // The opacity through every ancestor is read only once nothing fades them any more.
+      const fading = document.getAnimations().some((a) => {
+        const target = /** @type {KeyframeEffect | null} */ (a.effect)?.target;
+        return a.playState === 'running' && target != null && imgs.some((i) => target.contains(i));
+      });
+      if (
+        state.shown === null &&
+        resting &&
+        drawn &&
+        !fading &&
+        still >= 2 &&
+        imgs.every((i) => opacity(i) >= 0.99)
+      ) {
         state.shown = t;
         state.count = imgs.length;
+        stop();
+        return;
       }
-    }
-    if (state.shown === null) requestAnimationFrame(tick);
+    } else still = 0;
+    if (--frames > 0) look();
   };
-  requestAnimationFrame(tick);
+  const boxes = new IntersectionObserver(seen);
+  /** Asks for the pictures' boxes as the next frame lays them out. */
+  const look = () => {
+    scheduled = true;
+    requestAnimationFrame(() => {
+      scheduled = false;
+      boxes.disconnect();
+      const pages = document.querySelectorAll(selector);
+      const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+      const scope = root && (within ? root.querySelector(within) : root);
+      const imgs = scope ? scope.querySelectorAll('img') : [];
+      if (imgs.length === 0) {
+        still = 0;
+        if (--frames > 0) look();
+      }
+      for (const img of imgs) boxes.observe(img);
+    });
+  };
+  const wake = () => {
+    frames = 3;
+    if (!scheduled && state.shown === null) look();
+  };
+  const events = [
+    'load',
+    'scroll',
+    'transitionstart',
+    'transitionend',
+    'transitioncancel',
+    'animationstart',
+    'animationend',
+    'animationcancel',
+  ];
+  const listen = { capture: true, passive: true };
+  for (const type of events) addEventListener(type, wake, listen);
+  const changes = new MutationObserver(wake);
+  const observe = () =>
+    changes.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'src', 'srcset', 'hidden'],
+    });
+  const stop = () => {
+    for (const type of events) removeEventListener(type, wake, listen);
+    changes.disconnect();
+    boxes.disconnect();
+  };
+  // From an init script there is no document to watch yet.
+  if (document.documentElement) observe();
+  else addEventListener('DOMContentLoaded', observe, { once: true });
+  wake();
 }
 
 /** Whether the page shown in the viewer holds the original whose URL ends with `original`, loaded. */

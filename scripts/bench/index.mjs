@@ -3,7 +3,7 @@
 // Usage: node scripts/bench/index.mjs [--runs N] [--rounds N] [--heavy]   (after `npm run build`; see docs/benchmark.md)
 // --heavy: the same with photographic-weight photos (generated, then a build of their own in dist-heavy/).
 import { execFile } from 'node:child_process';
-import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,7 @@ import {
   transitionFigures,
   viewerTransitions,
 } from './viewerTransitions.mjs';
+import { gridFigures, largeGrid, largeGridFloorHtml, recordGrids, screenTransitions } from './gridFlows.mjs';
 import { Figure, formatTable, formatValue } from './report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -94,6 +95,7 @@ function defineFigures() {
       max: 1.05,
       text: '<= +5 %',
     }),
+    ...gridFigures(f),
   ]);
 }
 
@@ -297,15 +299,55 @@ async function buildHeavy(log) {
       env: { ...env, QUENBY_PICTURES: path.relative(root, HEAVY_DIR) },
     },
   );
-  return { dist: path.join(root, 'dist-heavy'), manifest: manifestFile };
+  log('bench: building the test build over them (dist-heavy-e2e/)');
+  await run(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--mode', 'e2e', '--outDir', 'dist-heavy-e2e', '--logLevel', 'warn'],
+    { cwd: root, env: { ...env, QUENBY_PICTURES: path.relative(root, HEAVY_DIR) } },
+  );
+  return {
+    dist: path.join(root, 'dist-heavy'),
+    testDist: path.join(root, 'dist-heavy-e2e'),
+    manifest: manifestFile,
+  };
+}
+
+/**
+ * The test build's copy, served beside the app's: the large grid lives there. Answers null (and the
+ * figures say why) where it has not been built.
+ */
+async function serveTestBuild(testDist, siteDir) {
+  const built = await stat(path.join(testDist, 'index.html')).catch(() => null);
+  if (!built) return null;
+  await rm(siteDir, { recursive: true, force: true });
+  await cp(testDist, siteDir, { recursive: true });
+  await mkdir(path.join(siteDir, '__floor'), { recursive: true });
+  return { siteDir, server: await startServer(siteDir) };
+}
+
+/** One run's grid figures: the screens opening and closing, and the large grid beside its floor. */
+async function gridRun(browser, env, test, largeFloor) {
+  const transitions = await screenTransitions(browser, env).catch((e) => e);
+  if (!test) return { transitions, large: new NotPresent('no test build (npm run build:e2e)'), floor: null };
+  const large = await largeGrid(browser, env).catch((e) => e);
+  const floor = largeFloor ? await floorRun(browser, test.server.url + largeFloor).catch(() => null) : null;
+  return { transitions, large, floor };
 }
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const log = (s) => process.stderr.write(s + '\n');
-  const { dist, manifest: manifestFile } = opts.heavy
+  const {
+    dist,
+    testDist,
+    manifest: manifestFile,
+  } = opts.heavy
     ? await buildHeavy(log)
-    : { dist: path.join(root, 'dist'), manifest: path.join(root, 'generated/picture-manifest.json') };
+    : {
+        dist: path.join(root, 'dist'),
+        testDist: path.join(root, 'dist-e2e'),
+        manifest: path.join(root, 'generated/picture-manifest.json'),
+      };
   const siteDir = path.join(resultsDir, opts.heavy ? 'site-heavy' : 'site');
   const resultsFile = path.join(resultsDir, opts.heavy ? 'latest-heavy.json' : 'latest.json');
   // A copy of the build, so the floor pages are served from the same origin without touching dist/.
@@ -323,6 +365,10 @@ async function main() {
   const server = await startServer(siteDir, {
     onRequest: (url) => requestLog.push({ url, sentBefore: server.bytesSent() }),
   });
+  const test = await serveTestBuild(
+    testDist,
+    path.join(resultsDir, opts.heavy ? 'site-heavy-e2e' : 'site-e2e'),
+  );
   const browser = await launch();
   const env = {
     appUrl: server.url,
@@ -334,6 +380,8 @@ async function main() {
     floors: { blank: '__floor/blank.html' },
     // A worker that stores pictures when a page asks marks each request done in its cache.
     storesOnRequest: (await readFile(path.join(dist, 'sw.js'), 'utf8')).includes('__stored__.json'),
+    largeUrl: test?.server.url ?? '',
+    picturePaths: Object.keys(manifest),
   };
   const figures = defineFigures();
   const started = Date.now();
@@ -345,6 +393,7 @@ async function main() {
     const warm = await appRoad(browser, env, { capture: true });
     const pages = await writeFloors(siteDir, warm.layouts, warm.viewer);
     await floorsOf(browser, server, pages);
+    const largeFloor = test ? await writeLargeFloor(browser, env, test.siteDir) : null;
     const raw = [];
     const plain = (x) => (x instanceof Error ? { error: x.message } : x);
     for (let run = 1; run <= opts.runs; run++) {
@@ -366,6 +415,8 @@ async function main() {
       recordFirstScreen(figures, shifts, tapped);
       const transitions = await viewerTransitions(browser, env).catch((e) => e);
       recordTransitions(figures, transitions);
+      const grids = await gridRun(browser, env, test, largeFloor);
+      recordGrids(figures, grids.transitions, grids.large, grids.floor);
       raw.push({
         road: { ...road, layouts: undefined },
         floors,
@@ -375,6 +426,11 @@ async function main() {
         shifts: Object.fromEntries(Object.entries(shifts).map(([w, v]) => [w, plain(v)])),
         firstTap: plain(tapped),
         transitions: plain(transitions),
+        grids: {
+          transitions: plain(grids.transitions),
+          large: grids.large instanceof Error ? plain(grids.large) : { ...grids.large, layout: undefined },
+          floor: grids.floor,
+        },
       });
     }
     const summaries = [...figures.values()].map((f) => f.summary());
@@ -417,7 +473,17 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await test?.server.close();
   }
+}
+
+/** The large grid's floor page, made from the warm-up's large grid: the same tiles, no script. */
+async function writeLargeFloor(browser, env, siteDir) {
+  const warm = await largeGrid(browser, env).catch(() => null);
+  if (!warm?.layout) return null;
+  await writeFile(path.join(siteDir, '__floor/large-grid.html'), largeGridFloorHtml(warm.layout));
+  await floorRun(browser, env.largeUrl + '__floor/large-grid.html').catch(() => null);
+  return '__floor/large-grid.html';
 }
 
 await main();

@@ -106,6 +106,7 @@ const UNITS = {
   x: (v) => `${v.toFixed(2)}x`,
   count: (v) => `${Math.round(v)}`,
   shift: (v) => v.toFixed(3),
+  share: (v) => `${(v * 100).toFixed(1)} %`,
 };
 
 export function formatValue(unit, v) {
