@@ -6,14 +6,14 @@ const PHONE: GridBox = { width: 360, height: 744, columns: 2, spacing: 4 };
 
 describe('grid window', () => {
   it.each([
-    // offset, tiles on the screen, tiles near it (a screen each way)
-    [0, [0, 10], [0, 18]],
+    // offset, tiles on the screen, tiles near it (a screen and a half each way)
+    [0, [0, 10], [0, 22]],
     // The first row has just gone (its last pixel at 178), the gap above the second is all that is left.
-    [178, [2, 12], [0, 20]],
-    [177.5, [0, 12], [0, 20]],
-    [1000, [10, 20], [2, 28]],
+    [178, [2, 12], [0, 24]],
+    [177.5, [0, 12], [0, 24]],
+    [2000, [22, 32], [8, 44]],
     // Pulled down past the top (a bounce): as at the top.
-    [-60, [0, 10], [0, 18]],
+    [-60, [0, 10], [0, 22]],
   ] as const)('at offset %d shows tiles %j, with %j near', (offset, inView, near) => {
     const w = gridWindow(PHONE, offset);
     expect([w.inView.from, w.inView.to]).toEqual(inView);

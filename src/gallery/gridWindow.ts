@@ -20,8 +20,8 @@ export interface GridWindow {
   readonly near: TileRange;
 }
 
-/** How far beyond the screen a tile counts as near, in screens: its picture is asked for by then. */
-export const NEAR_SCREENS = 1;
+/** How far beyond the screen a tile counts as near, in screens: its picture is asked for by then (about as far ahead as the browser loads a lazy picture). */
+export const NEAR_SCREENS = 1.5;
 
 export const inRange = (r: TileRange, index: number) => index >= r.from && index < r.to;
 
