@@ -37,13 +37,22 @@ export function tileTitles(page: Page): Promise<string[]> {
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
 }
 
-/** Waits until every tile of the grid shows its decoded picture. */
+/**
+ * Waits until every tile of the grid that has asked for its picture shows it decoded, and every tile
+ * on the screen has (a tile far from the view asks only as it comes near).
+ */
 export async function tilesReady(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      grid(page)
-        .locator('.gallery-tile')
-        .evaluateAll((tiles) => tiles.every((t) => t.querySelector('.gallery-tile__picture--ready'))),
+      grid(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.gallery-tile')].every((t) => {
+          const r = t.getBoundingClientRect();
+          const onScreen = r.bottom > view.top && r.top < view.bottom;
+          const picture = t.querySelector('.gallery-tile__picture');
+          return picture ? picture.classList.contains('gallery-tile__picture--ready') : !onScreen;
+        });
+      }),
     )
     .toBe(true);
 }
