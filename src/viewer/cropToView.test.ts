@@ -115,6 +115,60 @@ describe('cropToView', () => {
     });
   });
 
+  describe("at a pinch's fractional zoom and a sub-pixel pan", () => {
+    /**
+     * The view whose frame (here the whole viewport) shows the picture from (`left`, `top`), `shown`
+     * picture pixels wide, through a pager that laid the photo out at `laid`.
+     */
+    function viewShowing(
+      picture: Size,
+      laid: Size,
+      viewport: Size,
+      left: number,
+      top: number,
+      shown: number,
+    ) {
+      const perViewportPx = shown / viewport.width;
+      const zoom = picture.width / laid.width / perViewportPx;
+      return { laidOut: laid, zoom, viewport, pan: { x: -left / perViewportPx, y: -top / perViewportPx } };
+    }
+    // 1.35 picture pixels per viewport pixel: the frame shows 486.3 x 1080.7 of the photo, so the cut
+    // is 1081 high (rounded) and 486 wide (its share). An edge 0.9 viewport pixels away (1.215 picture
+    // pixels) is the pager's rounding and is reached; 1.1 viewport pixels away is not.
+    const [px, fw, fh] = [1.35, 486.3, 1080.7];
+    const near = 0.9 * px;
+    // Laid out at a fractional size of the photo's shape, as the pager does for the viewport.
+    const laid = size(1234.5, (1234.5 * 2160) / 3840);
+    it.each([
+      ['the left edge', near, 600, [0, 600]],
+      ['the right edge', 3840 - fw - near, 600, [3840 - 486, 600]],
+      ['the top edge', 1500, near, [1500, 0]],
+      ['the bottom edge', 1500, 2160 - fh - near, [1500, 2160 - 1081]],
+      ['a little more than a viewport pixel from the left edge', 1.1 * px, 600, [2, 600]],
+    ] as const)('near %s', (_, left, top, [cutLeft, cutTop]) => {
+      for (const laidOut of [LANDSCAPE, laid]) {
+        const view = viewShowing(LANDSCAPE, laidOut, PHONE, left, top, fw);
+        expect(cropToView(LANDSCAPE, view, PHONE)).toEqual({
+          left: cutLeft,
+          top: cutTop,
+          width: 486,
+          height: 1081,
+        });
+      }
+    });
+
+    it("rounds the width where a landscape screen's width decides", () => {
+      // 1000.6 x 450.27 shown: 1001 wide, floor(1001 x 360 / 800) = 450 high.
+      const view = viewShowing(PORTRAIT, PORTRAIT, size(800, 360), 500, 1700, 1000.6);
+      expect(cropToView(PORTRAIT, view, size(800, 360))).toEqual({
+        left: 500,
+        top: 1700,
+        width: 1001,
+        height: 450,
+      });
+    });
+  });
+
   it('is exactly the centred cut with no view, at the first zoom and while bouncing back from below it', () => {
     const cases: [Size, Size][] = [
       [LANDSCAPE, PHONE],
