@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { quietDiagnosticLog } from '../testing/quietDiagnosticLog';
 import { MemoryPreferences } from '../testing/fakePlatform';
+import { tick } from '../testing/async';
 import { KeptList, type SaveState } from './KeptList';
 
 const KEY = 'kept';
@@ -75,6 +76,23 @@ describe('kept list', () => {
     expect(list.state).toEqual(['e', 'a', 'b']);
     await list.settled();
     expect(JSON.parse(preferences.raw.get(KEY)!)).toEqual({ t: 'strings', v: ['e', 'a', 'b'] });
+  });
+
+  it('stores the changes as made when the storage finishes the newest of its writes first', async () => {
+    const { preferences, list, kept } = await listOver(stored('a'));
+    preferences.holdWrites = true;
+    list.change(first('b'));
+    list.change(first('c'));
+    list.change(without('a'));
+    let done = false;
+    void list.settled().then(() => (done = true));
+    for (let turns = 0; !done; turns++) {
+      if (turns > 50) throw new Error('the list never settled');
+      await tick();
+      preferences.heldWrites.pop()?.();
+    }
+    expect(kept()).toEqual(['c', 'b']);
+    expect(list.state).toEqual(['c', 'b']);
   });
 
   it("follows another tab's changes and merges its own over what is stored when writing", async () => {

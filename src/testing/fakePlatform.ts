@@ -36,6 +36,12 @@ export class MemoryPreferences implements PreferencesFacility {
   failObtain = false;
   /** It opens, but refuses every write (a full or read-only storage). */
   failWrites = false;
+  /**
+   * Writes wait here until the test finishes them, each when it chooses: a storage whose writes end
+   * in another order than they began. A write's value is stored when it finishes.
+   */
+  holdWrites = false;
+  readonly heldWrites: (() => void)[] = [];
   readonly writes: string[] = [];
   private readonly elsewhere = new Set<(key: string | null) => void>();
 
@@ -45,6 +51,7 @@ export class MemoryPreferences implements PreferencesFacility {
       get: async (key) => this.raw.get(key) ?? null,
       set: async (key, value) => {
         if (this.failWrites) throw new Error('Preference store refused the write');
+        if (this.holdWrites) await new Promise<void>((finish) => this.heldWrites.push(finish));
         this.writes.push(key);
         this.raw.set(key, value);
       },
