@@ -1,3 +1,4 @@
+import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
@@ -9,6 +10,7 @@ import { prepareApp, type StartedApp, type StartupDeps } from './startup';
 import '../testing/screensLoaded';
 import { systemClock } from '../foundations/clock';
 import { ManualTimers } from '../testing/manualTimers';
+import { tick } from '../testing/async';
 
 const startApp = (d: StartupDeps) => prepareApp(d).attach();
 
@@ -116,20 +118,30 @@ describe('start-up', () => {
       });
     }
     const d = deps();
-    const app = startApp(d);
-    await new Promise((r) => setTimeout(r));
+    let app!: StartedApp;
+    // Inside act, so the app's effects (the back button's listener among them) have run after it.
+    act(() => void (app = startApp(d)));
     expect(live.size).toBeGreaterThan(0);
+    // Running, a return to the foreground pings, and back on the first screen leaves the app.
+    const backAndForth = () => {
+      d.platform.emitLifecycle('paused');
+      d.platform.emitLifecycle('resumed');
+      d.platform.pressBackButton();
+    };
+    backAndForth();
+    await tick();
+    expect(d.platform.http.requests).toHaveLength(2);
+    expect(d.platform.exits).toHaveLength(1);
     expect(d.timers.pending).toEqual([30 * 60 * 1000]);
 
     app.stop();
     expect([...live]).toEqual([]);
     expect(document.getElementById('app')).toBeNull();
     expect(d.timers.pending).toEqual([]);
-    // A return to the foreground pings no more, and back no longer reaches the app.
-    d.platform.emitLifecycle('paused');
-    d.platform.emitLifecycle('resumed');
-    d.platform.pressBackButton();
-    expect(d.platform.http.requests).toHaveLength(1);
-    expect(d.platform.exits).toEqual([]);
+    // Stopped, neither reaches it any more.
+    backAndForth();
+    await tick();
+    expect(d.platform.http.requests).toHaveLength(2);
+    expect(d.platform.exits).toHaveLength(1);
   });
 });
