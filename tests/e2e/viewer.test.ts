@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, PHONE, title, topPage } from './harness';
+import type { Page } from 'playwright-core';
+import { openPhone, PHONE, title } from './harness';
 import {
   grid,
   openFirstPhoto,
@@ -13,40 +13,9 @@ import {
 } from './galleryHelpers';
 import { centreOf, Touch } from './touch';
 import { atRest, settled } from './waits';
+import { listenerCounts, looks } from './viewerLooks';
 
 const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
-
-/** What the viewer shows: bar and buttons, the background colour, and the current photo's box. */
-function looks(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('.viewer')!;
-    const bg = root.querySelector('.pswp__bg');
-    // The visible page's picture: the decoded original once there, else its placeholder.
-    const holder = [...root.querySelectorAll<HTMLElement>('.pswp__item')].find(
-      (h) => h.getAttribute('aria-hidden') === 'false',
-    );
-    const pictures = holder ? [...holder.querySelectorAll('img')] : [];
-    const shown = pictures.find((i) => !i.classList.contains('pswp__img--placeholder')) ?? pictures[0];
-    const r = shown?.getBoundingClientRect();
-    return {
-      bar: root.querySelector('.viewer__bar') !== null,
-      buttons: root.querySelectorAll('.viewer__controls .fab').length,
-      background: bg ? getComputedStyle(bg).backgroundColor : '',
-      photo: r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined,
-    };
-  });
-}
-
-async function listenerCounts(cdp: CDPSession, page: Page): Promise<number[]> {
-  const counts: number[] = [];
-  for (const expression of ['window', 'document', 'document.documentElement', 'document.body']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-    counts.push(listeners.length);
-  }
-  void page;
-  return counts;
-}
 
 /**
  * From now on, presses back (Esc) from inside the page in the first frame in which the viewer's
@@ -73,133 +42,6 @@ async function backDuringOpeningFlight(page: Page): Promise<() => Promise<boolea
 }
 
 describe('photo viewer', () => {
-  it('opens from the last tile of "Wallpaper Part 2", swipes, toggles, zooms and returns to the kept grid', async () => {
-    const { page, context, problems } = await openPhone({ app: 'test' });
-    const cdp = await context.newCDPSession(page);
-    await openGallery(page, ROUTES.partTwo, 'Wallpaper Part 2');
-    await tilesReady(page);
-    const listenersBefore = await listenerCounts(cdp, page);
-    // Pinned to the gallery's page, which the viewer covers.
-    const galleryPage = page.locator(
-      `.page[data-page-id="${await topPage(page).getAttribute('data-page-id')}"]`,
-    );
-    const galleryGrid = galleryPage.locator('[data-key="galleryPhotosGridView"]');
-    const last = galleryGrid.locator('.gallery-tile').last();
-    await last.scrollIntoViewIfNeeded();
-    const scrolled = await galleryGrid.evaluate((el) => el.scrollTop);
-    expect(scrolled).toBeGreaterThan(0);
-
-    const touch = await Touch.on(page);
-    await touch.tap(await centreOf(last));
-    // The photo leaves its tile: the tile's picture is hidden while it flies.
-    await expect.poll(() => last.evaluate((t) => t.classList.contains('gallery-tile--in-flight'))).toBe(true);
-    await expect.poll(() => viewerTitle(page)).toBe('fix (11)');
-    await expect
-      .poll(() => last.evaluate((t) => t.classList.contains('gallery-tile--in-flight')))
-      .toBe(false);
-    // The page and the tile of the photo share its tag.
-    expect(
-      await viewer(page)
-        .locator('.pswp__item[aria-hidden="false"] .pswp__zoom-wrap')
-        .getAttribute('data-tag'),
-    ).toBe(await last.getAttribute('data-tag'));
-    await viewerAtRest(page);
-
-    // Contained on the theme's background, with the bar, the heart and the three buttons.
-    let seen = await looks(page);
-    expect(seen).toMatchObject({ bar: true, buttons: 4, background: 'rgb(29, 31, 31)' });
-    expect(seen.photo!.width).toBeCloseTo(360, 0);
-    expect(seen.photo!.height).toBeCloseTo(640, 0);
-    expect(seen.photo!.y).toBeCloseTo(80, 0);
-    const setWallpaper = viewer(page).locator('.fab--extended');
-    const [label, icon] = await Promise.all([
-      setWallpaper.locator('.fab__label').boundingBox(),
-      setWallpaper.locator('.fab__icon').boundingBox(),
-    ]);
-    expect(await setWallpaper.locator('.fab__label').textContent()).toBe('SET AS WALLPAPER');
-    expect(label!.x + label!.width).toBeLessThanOrEqual(icon!.x);
-    expect(await viewer(page).locator('[data-hero-tag="zoom"]').getAttribute('aria-label')).toBe('Zoom');
-    expect(await viewer(page).locator('[data-hero-tag="share"]').getAttribute('aria-label')).toBe('Share');
-    // The pager is part of the page: no dialog without a name in the way of a screen reader.
-    expect(await viewer(page).getByRole('dialog').count()).toBe(0);
-    expect(await viewer(page).getByRole('img', { name: 'fix (11)' }).count()).toBeGreaterThan(0);
-    // The original takes over once decoded.
-    await expect
-      .poll(() =>
-        viewer(page)
-          .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
-          .evaluate((i) => (i as HTMLImageElement).complete && i.getAttribute('src')),
-      )
-      .toMatch(/downloaded_assets\/photogallery_1609937585_3f9ace1ef5\/file_\d+\.jpg$/);
-    await page.screenshot({ path: 'test-results/viewer-controls.png' });
-
-    // There is no page after the last one; swiping back shows the one before it.
-    await touch.drag({ x: 300, y: 400 }, { x: 40, y: 400 });
-    await atRest(page);
-    expect(await viewerTitle(page)).toBe('fix (11)');
-    await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
-    await expect.poll(() => viewerTitle(page)).toBe('fix (12)');
-    await atRest(page);
-    // Swiping further keeps only the current photo and its neighbours decoded.
-    for (let i = 0; i < 3; i++) {
-      await touch.drag({ x: 40, y: 400 }, { x: 300, y: 400 });
-      await atRest(page);
-    }
-    expect(await viewerTitle(page)).toBe('fix (15)');
-    expect(
-      await viewer(page).locator('img.pswp__img:not(.pswp__img--placeholder)').count(),
-    ).toBeLessThanOrEqual(3);
-
-    // One tap hides the bar and the buttons and turns the background black; another brings them back.
-    await touch.tap(CENTRE);
-    await expect
-      .poll(() => looks(page))
-      .toMatchObject({ bar: false, buttons: 0, background: 'rgb(0, 0, 0)' });
-    await page.screenshot({ path: 'test-results/viewer-bare.png' });
-    await touch.tap(CENTRE);
-    await expect
-      .poll(() => looks(page))
-      .toMatchObject({ bar: true, buttons: 4, background: 'rgb(29, 31, 31)' });
-
-    // The zoom button covers the screen and hides the controls.
-    await viewer(page).getByRole('button', { name: 'Zoom' }).click();
-    // Waited for until it is under way: a busy machine may show a few still frames before it starts.
-    await expect.poll(async () => (await looks(page)).photo!.height).toBeGreaterThan(700);
-    await atRest(page);
-    seen = await looks(page);
-    expect(seen).toMatchObject({ bar: false, buttons: 0, background: 'rgb(0, 0, 0)' });
-    expect(seen.photo!.x).toBeLessThanOrEqual(0.5);
-    expect(seen.photo!.y).toBeLessThanOrEqual(0.5);
-    expect(seen.photo!.x + seen.photo!.width).toBeGreaterThanOrEqual(PHONE.width - 0.5);
-    expect(seen.photo!.y + seen.photo!.height).toBeGreaterThanOrEqual(PHONE.height - 0.5);
-    expect(seen.photo!.height).toBeCloseTo(800, 0);
-    await page.screenshot({ path: 'test-results/viewer-zoomed.png' });
-
-    // A double tap returns to the initial scale; the controls stay hidden.
-    await touch.doubleTap(CENTRE);
-    await atRest(page);
-    seen = await looks(page);
-    expect(seen).toMatchObject({ bar: false, buttons: 0 });
-    expect(seen.photo!.width).toBeCloseTo(360, 0);
-    expect(seen.photo!.height).toBeCloseTo(640, 0);
-
-    // A double tap at the initial scale covers the screen again.
-    await touch.doubleTap(CENTRE);
-    await atRest(page);
-    expect((await looks(page)).photo!.height).toBeCloseTo(800, 0);
-
-    // Back: the grid as it was left, and nothing of the pager left behind.
-    await page.goBack();
-    await expect.poll(() => viewer(page).count()).toBe(0);
-    await expect.poll(() => title(page)).toBe('Wallpaper Part 2');
-    expect(await galleryGrid.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    expect(await galleryGrid.locator('.gallery-tile--in-flight').count()).toBe(0);
-    expect(await listenerCounts(cdp, page)).toEqual(listenersBefore);
-
-    await touch.detach();
-    expect(problems).toEqual([]);
-  });
-
   // On a slow phone (the page's CPU slowed: a frame takes some 100 ms) the same three moves make no
   // flick but a slow swipe whose finger stands still for a frame before it lifts: the page turns by
   // how far the finger went from its press, more than half a page.
