@@ -6,8 +6,7 @@ import { GALLERY_TOP_USED } from '../config/shipped/routes';
 import type { AppBarAction, AppConfig, ScreenModule } from '../config/types';
 import { makeConfig } from '../testing/fixtures';
 import { renderApp } from '../testing/renderApp';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+import { until } from '../testing/until';
 
 function action(n: number, log: string[]): AppBarAction {
   return {
@@ -30,32 +29,31 @@ function withTopUsed(change: (m: ScreenModule) => object): AppConfig {
   );
 }
 
+const title = (page: HTMLElement) => page.querySelector('.appbar__title')?.textContent;
+/** Waits until the page on top is the screen titled `expected`. */
+const showing = (app: ReturnType<typeof renderApp>, expected: string) =>
+  until(() => title(app.top()) === expected);
+
 async function openTopUsed(config: AppConfig) {
   const app = renderApp(config);
   await act(async () => app.navigator.pushNamed(GALLERY_TOP_USED));
-  await settle();
+  await showing(app, 'Top Used');
   return app;
 }
-
-const title = (page: HTMLElement) => page.querySelector('.appbar__title')?.textContent;
 
 describe('ScreenFrame', () => {
   it('shows no leading control on the dashboard, a back button on a gallery and on about', async () => {
     const app = renderApp();
-    await settle();
-    expect(title(app.top())).toBe('Quenby Wallpaper 4K');
+    await showing(app, 'Quenby Wallpaper 4K');
     expect(within(app.top()).queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(within(app.top()).getByRole('button', { name: 'About' }));
-    await settle();
-    expect(title(app.top())).toBe('About');
+    await showing(app, 'About');
     fireEvent.click(within(app.top()).getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(title(app.top())).toBe('Quenby Wallpaper 4K');
+    await showing(app, 'Quenby Wallpaper 4K');
 
     await act(async () => app.navigator.pushNamed(GALLERY_TOP_USED));
-    await settle();
-    expect(title(app.top())).toBe('Top Used');
+    await showing(app, 'Top Used');
     expect(within(app.top()).getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 

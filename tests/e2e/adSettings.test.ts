@@ -126,7 +126,7 @@ async function whatTheUserSees(page: Page) {
 
 const garbage = Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x22, 0x80, 0x81, 0xc3]);
 
-type Case = readonly [name: string, respond: (route: Route) => Promise<void>, logged: string];
+type Case = readonly [name: string, respond: (route: Route, page: Page) => Promise<void>, logged: string];
 
 describe('a failing or garbage answer changes nothing the user sees', () => {
   it.each<Case>([
@@ -144,9 +144,10 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
       'Ping failed: TypeError',
     ],
     [
-      'a slow answer',
-      async (r: Route) => {
-        await new Promise((resolve) => setTimeout(resolve, 2500));
+      'an answer that comes late, once the page has gone idle',
+      async (r: Route, page: Page) => {
+        // By then the app's own idle work (preloading code, the offline worker) has begun.
+        await page.evaluate(() => new Promise<void>((idle) => requestIdleCallback(() => idle())));
         await r.fulfill(answer('{"interstitialDelay":60000,"splashDelayMin":1,"splashDelayMax":9}'));
       },
       'setInterstitialInterval 60000',
@@ -157,7 +158,7 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const pings = await recordPings(context, async (route) => {
       await held;
-      await respond(route);
+      await respond(route, page);
     });
     const lines = consoleLines(page);
     await restart(page);
