@@ -9,8 +9,7 @@ import { fakeServices } from '../testing/mountApp';
 import { makeConfig } from '../testing/fixtures';
 import { MemoryHistory } from '../ui/navigator/history';
 import { thumbFor } from './AlwaysScrollbarView';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { tick } from '../testing/async';
 
 function withAbout(change: Partial<AboutConfig>, app: (c: AppConfig) => AppConfig = (c) => c): AppConfig {
   return app(

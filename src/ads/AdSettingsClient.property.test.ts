@@ -6,6 +6,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { ManualTimers } from '../testing/manualTimers';
 import { AdSettingsClient, PING_PERIOD_MS } from './AdSettingsClient';
 import { InterstitialManager } from './InterstitialManager';
+import { tick } from '../testing/async';
 
 const RUNS = 1000;
 
@@ -62,7 +63,7 @@ async function harness() {
   const delays: number[] = [];
   client.splashDelays.subscribe((d) => delays.push(d));
   // The first ping, sent at creation, ends before the runs begin.
-  await new Promise((resolve) => setTimeout(resolve));
+  await tick();
 
   return async (answer: HttpAnswer | Error) => {
     platform.http.respond = async () => {

@@ -6,6 +6,7 @@ import { shippedConfig } from '../testing/fixtures';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
 import { StartupManagerList } from './StartupManagerList';
+import { tick } from '../testing/async';
 
 const screens = () => shippedConfig().modules.map((m) => m.config);
 /** The dashboard: it names "adMobInterstitial" and "adMobBanner". */
@@ -160,7 +161,7 @@ describe('BannerManager and StartupManagerList', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     expect(() => list.initialiseAll()).not.toThrow();
-    await new Promise((r) => setTimeout(r));
+    await tick();
     process.off('unhandledRejection', unhandled);
     expect(log).toEqual(['a', 'b', 'c', 'd']);
     expect(unhandled).not.toHaveBeenCalled();

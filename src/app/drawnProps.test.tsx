@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { drawnStyleClasses, styleClass, styleText, withDrawnProps } from './drawnProps';
+import { tick } from '../testing/async';
 
 const STYLES: { name: string; style: JSX.CSSProperties }[] = [
   { name: 'lengths in px from numbers', style: { width: 12, marginLeft: 3.5, top: 0 } },
@@ -83,7 +84,7 @@ describe('withDrawnProps', () => {
 
     // A later render of the component sets its styles as usual, and the classes they replace go.
     root.querySelector('button')!.click();
-    await new Promise((r) => setTimeout(r));
+    await tick();
     const button = root.querySelector('button')!;
     expect([button.getAttribute('class'), button.style.width]).toEqual([null, '200px']);
     const card = root.firstElementChild as HTMLElement;

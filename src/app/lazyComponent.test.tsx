@@ -2,15 +2,10 @@ import { act, render, screen } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { lazyComponent, type StandInProps } from './lazyComponent';
+import { deferred } from '../testing/async';
 
 const Real = () => <p>real</p>;
 const StandIn = ({ failed }: StandInProps) => <p>{failed ? 'failed' : 'waiting'}</p>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('lazyComponent', () => {
   it('shows the component once a load under way at its first render ends before its effects run', async () => {

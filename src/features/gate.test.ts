@@ -8,6 +8,7 @@ import type { FeatureManager } from './FeatureManager';
 import { FeatureRegistry } from './FeatureRegistry';
 import { diagnosticLog } from '../foundations/diagnosticLog';
 import { openScreen, openScreenFromDrawer, type GateContext } from './gate';
+import { tick } from '../testing/async';
 
 function setup(managers: FeatureManager[] = []) {
   const registry = new FeatureRegistry();
@@ -53,7 +54,7 @@ describe('screen-opening gate', () => {
     const log: string[] = [];
     const { ctx, log: nav } = setup([recorder(log, 'a'), recorder(log, 'b')]);
     openScreenFromDrawer(ctx, gallery());
-    await new Promise((r) => setTimeout(r));
+    await tick();
     expect(log).toEqual(['a intercept', 'b intercept', 'a beforeOpen', 'b beforeOpen']);
     expect(nav).toEqual(['pop+push /photogallery_1609937452_9dda6fc46a']);
   });
@@ -70,7 +71,7 @@ describe('screen-opening gate', () => {
     };
     const { ctx, log: nav } = setup([taker, recorder(log, 'b')]);
     openScreen(ctx, gallery());
-    await new Promise((r) => setTimeout(r));
+    await tick();
     expect(log).toEqual(['b intercept']);
     expect(nav).toEqual([]);
     proceed!();
@@ -85,7 +86,7 @@ describe('screen-opening gate', () => {
     const { ctx, log: nav, permissions } = setup([recorder(log, 'm')]);
     permissions.statuses.set('camera', status);
     openScreen(ctx, withPermissions(gallery(), ['camera', 'mic']));
-    await new Promise((r) => setTimeout(r));
+    await tick();
     expect(permissions.calls).toEqual(calls);
     expect(log).toEqual(intercepts ? ['m intercept', 'm beforeOpen'] : ['m beforeOpen']);
     expect(nav).toHaveLength(1);
@@ -115,7 +116,7 @@ describe('screen-opening gate', () => {
       const s = setup();
       breakIt(s);
       openScreen(s.ctx, withPermissions(gallery(), ['camera']));
-      await new Promise((r) => setTimeout(r));
+      await tick();
       expect(s.log).toEqual([]);
       expect(diagnostics).toEqual([logged]);
     } finally {

@@ -12,6 +12,7 @@ import {
   type PhotoPage,
 } from './GalleryDataSource';
 import { GALLERY_TEXTS, type GalleryState } from './galleryStates';
+import { tick } from '../testing/async';
 
 function photo(n: number): GalleryPhoto {
   return {
@@ -59,7 +60,6 @@ function setup(script: Step[]) {
   return { source, connectivity, log, cubit, seen, kinds };
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const networkTexts = { title: GALLERY_TEXTS.networkTitle, message: GALLERY_TEXTS.networkMessage };
 
 describe('GalleryCubit paging', () => {
@@ -223,7 +223,7 @@ describe('GalleryCubit failures', () => {
     expect(connectivity.lookups).toHaveLength(2);
     connectivity.lookups[0]!.answer(true);
     connectivity.lookups[1]!.answer(true);
-    await flush();
+    await tick();
     expect(seen.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', photos: photos(1, 4) });
     expect(kinds().filter((k) => k === 'GalleryConnectionRestored')).toHaveLength(1);
     expect(connectivity.listenerCount).toBe(0);
@@ -241,13 +241,13 @@ describe('GalleryCubit failures', () => {
     connectivity.lookups[0]!.fail(new SocketFailure('Failed host lookup'));
     connectivity.emit('mobile');
     connectivity.lookups[1]!.answer(false);
-    await flush();
+    await tick();
     expect(cubit.isWatching).toBe(true);
     expect(log).not.toHaveBeenCalled();
 
     connectivity.emit('mobile');
     connectivity.lookups[2]!.answer(true);
-    await flush();
+    await tick();
     expect(seen.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', photos: photos(1, 8) });
     expect(cubit.isWatching).toBe(false);
   });
@@ -293,7 +293,7 @@ describe('GalleryCubit close', () => {
     connectivity.emit('wifi');
     cubit.close();
     connectivity.lookups[0]!.answer(true);
-    await flush();
+    await tick();
     expect(seen.at(-1)?.kind).toBe('GalleryRefreshFailure');
   });
 });

@@ -15,6 +15,7 @@ import {
   storedBool,
   storedInt,
 } from '../testing/ratePromptRig';
+import { tick } from '../testing/async';
 
 // Background failures go to the diagnostic log; the tests look at what they leave behind instead.
 let previousHook: DiagnosticHook;
@@ -26,7 +27,6 @@ afterAll(() => {
 });
 
 /** Lets every pending promise chain run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A rig whose prompt is initialised and due, with the dialog host drawn. */
 async function duePrompt(os: Parameters<typeof promptRig>[0] = 'web') {
@@ -157,7 +157,7 @@ describe('rate prompt: when it shows', () => {
     await prompt.ready;
     rig.clock.time = minimumDate + offset;
     prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(due ? 1 : 0);
   });
 
@@ -170,7 +170,7 @@ describe('rate prompt: when it shows', () => {
     prompt.initialise(rig.config);
     await prompt.ready;
     prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
   });
 
@@ -182,10 +182,10 @@ describe('rate prompt: when it shows', () => {
     prompt.initialise(rig.config);
     prompt.showIfDue(rig.dialogs);
     await prompt.ready;
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
     prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(1);
   });
 
@@ -193,9 +193,9 @@ describe('rate prompt: when it shows', () => {
     const { prompt, dialogs, events } = await duePrompt();
     prompt.showIfDue(dialogs);
     prompt.showIfDue(dialogs);
-    await settle();
+    await tick();
     prompt.showIfDue(dialogs);
-    await settle();
+    await tick();
     expect(dialogs.open).toHaveLength(1);
     expect(events).toEqual(['dialogOpen']);
   });
@@ -203,7 +203,7 @@ describe('rate prompt: when it shows', () => {
   it('shows "Rate app" with the message and the three buttons in order', async () => {
     const { prompt, dialogs } = await duePrompt();
     prompt.showIfDue(dialogs);
-    await settle();
+    await tick();
     expect(screen.getByRole('heading').textContent).toBe('Rate app');
     expect(screen.getByText('Rate this app, please.')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
@@ -221,15 +221,15 @@ describe('rate prompt: answers', () => {
   ])('%s moves minimumDate to now + 2 days, once', async (_, answer) => {
     const rig = await duePrompt();
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     answer(rig);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
     expect(rig.raw.get(MINIMUM_DATE)).toBe(storedInt(rig.clock.time + 2 * DAY_MS));
     expect(rig.events).toEqual(['dialogOpen', 'laterButtonPressed', 'saved']);
     expect(rig.platform.preferences.writes).toEqual([MINIMUM_DATE, LAUNCHES, DO_NOT_OPEN_AGAIN]);
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
   });
 
@@ -241,9 +241,9 @@ describe('rate prompt: answers', () => {
       return 0;
     };
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     fireEvent.click(screen.getByRole('button', { name: 'RATE' }));
-    await settle();
+    await tick();
     expect(storedAtLaunch).toBe(storedBool(true));
     expect(rig.dialogs.open).toHaveLength(0);
     expect(rig.events).toEqual(['dialogOpen', 'rateButtonPressed', 'saved']);
@@ -259,25 +259,25 @@ describe('rate prompt: answers', () => {
     const rig = await duePrompt();
     rig.platform.storeReview.launchAnswer = answer;
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     fireEvent.click(screen.getByRole('button', { name: 'RATE' }));
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
     rig.clock.time += 30 * DAY_MS;
     const next = rig.make();
     next.initialise(rig.config);
     await next.ready;
     next.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
   });
 
   it('"NO THANKS" stores never-again and opens no store', async () => {
     const rig = await duePrompt();
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
-    await settle();
+    await tick();
     expect(rig.raw.get(DO_NOT_OPEN_AGAIN)).toBe(storedBool(true));
     expect(rig.events).toEqual(['dialogOpen', 'noButtonPressed', 'saved']);
     expect(rig.platform.storeReview.calls.filter((c) => c.method === 'launchStore')).toEqual([]);
@@ -286,11 +286,11 @@ describe('rate prompt: answers', () => {
   it('handles only the first press: a second button or a dismissal during the save changes nothing', async () => {
     const rig = await duePrompt();
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
     fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }));
     rig.dialogs.dismissTop();
-    await settle();
+    await tick();
     expect(rig.events).toEqual(['dialogOpen', 'noButtonPressed', 'saved']);
   });
 });
@@ -330,7 +330,7 @@ describe('rate prompt: platforms', () => {
     const rig = await duePrompt('ios');
     rig.platform.storeReview.nativeSupported = () => true;
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(0);
     expect(rig.platform.storeReview.calls.map((c) => c.method)).toEqual([
       'isNativeDialogSupported',
@@ -344,7 +344,7 @@ describe('rate prompt: platforms', () => {
     const rig = await duePrompt('android');
     rig.platform.storeReview.nativeSupported = () => true;
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.platform.storeReview.calls).toEqual([]);
     expect(rig.dialogs.open).toHaveLength(1);
   });
@@ -357,7 +357,7 @@ describe('rate prompt: platforms', () => {
     const rig = await duePrompt('ios');
     rig.platform.storeReview.nativeSupported = answer;
     rig.prompt.showIfDue(rig.dialogs);
-    await settle();
+    await tick();
     expect(rig.dialogs.open).toHaveLength(shown);
     expect(rig.platform.preferences.writes).toEqual([]);
   });

@@ -1,9 +1,10 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/preact';
+import { fireEvent, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildAppConfig } from '../config/appConfig';
 import { buildTestConfig } from '../config/e2e/testConfig';
 import { mountApp } from '../testing/mountApp';
+import { settle } from '../testing/async';
 
 /** The test configuration's "Wallpaper Part 1", which has a search action, opened over the dashboard. */
 async function galleryWithSearch() {
@@ -25,7 +26,7 @@ async function galleryWithSearch() {
   const type = async (text: string) => {
     fireEvent.input(field(), { target: { value: text } });
     // The matcher's chunk is loaded already (above): its import resolves within a task.
-    await act(() => new Promise((r) => setTimeout(r)));
+    await settle();
   };
   const rows = () => [...app.top().querySelectorAll('.search-results__row')].map((r) => r.textContent);
   return { app, nav, field, bar, open, type, rows };

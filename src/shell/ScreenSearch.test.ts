@@ -4,6 +4,7 @@ import { shippedConfig } from '../testing/fixtures';
 import { fuseMatcher } from './fuseMatcher';
 import { ScreenSearch, type ScreenSearchState } from './ScreenSearch';
 import type { FuzzyMatcher } from './searchScreens';
+import { tick } from '../testing/async';
 
 function deferredMatcher() {
   let resolve!: (m: FuzzyMatcher) => void;
@@ -24,7 +25,6 @@ function watch(search: ScreenSearch) {
   return seen;
 }
 
-const flush = () => new Promise((r) => setTimeout(r));
 const config = shippedConfig();
 
 describe('ScreenSearch', () => {
@@ -37,7 +37,7 @@ describe('ScreenSearch', () => {
     search.search('gallery', config);
     expect(seen).toEqual([]);
     m.resolve(fuseMatcher);
-    await flush();
+    await tick();
     expect(m.load).toHaveBeenCalledTimes(1);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.kind).toBe('SearchResults');
@@ -51,7 +51,7 @@ describe('ScreenSearch', () => {
     search.search('gallery', config);
     search.search('', config);
     m.resolve(fuseMatcher);
-    await flush();
+    await tick();
     expect(seen).toEqual([]);
     expect(search.state.kind).toBe('SearchIdle');
   });
@@ -60,7 +60,7 @@ describe('ScreenSearch', () => {
     const search = new ScreenSearch(async () => fuseMatcher);
     const seen = watch(search);
     search.prepare();
-    await flush();
+    await tick();
     search.search('gallery', config);
     search.search('galler', config);
     search.search('zzzzzzzzzzzzqqqq', config);
@@ -80,7 +80,7 @@ describe('ScreenSearch', () => {
     const printed: string[] = [];
     const previous = diagnosticLog.replaceHook((m) => printed.push(m));
     search.search('gallery', config);
-    await flush();
+    await tick();
     expect(seen.map((s) => s.kind)).toEqual(['SearchUnavailable']);
     // Still offline: the retry fails, and nothing new is announced.
     await expect(search.retry()).rejects.toThrow('offline');
@@ -104,11 +104,11 @@ describe('ScreenSearch', () => {
     const seen = watch(search);
     const previous = diagnosticLog.replaceHook(() => {});
     search.prepare();
-    await flush();
+    await tick();
     diagnosticLog.replaceHook(previous);
     expect(seen).toEqual([]);
     search.search('gallery', config);
-    await flush();
+    await tick();
     expect(seen.map((s) => s.kind)).toEqual(['SearchResults']);
   });
 });

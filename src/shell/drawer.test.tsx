@@ -7,8 +7,7 @@ import { FeatureRegistry } from '../features/FeatureRegistry';
 import { fakeServices } from '../testing/mountApp';
 import { makeConfig } from '../testing/fixtures';
 import { MemoryHistory } from '../ui/navigator/history';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { tick } from '../testing/async';
 
 /** The shipped app with its dashboard in drawer mode, and a manager that records what the gate offers it. */
 function drawerApp(change: (config: AppConfig) => AppConfig = (c) => c) {

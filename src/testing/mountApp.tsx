@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AppRoot } from '../app/AppRoot';
 import './screensLoaded';
@@ -10,6 +10,7 @@ import { FeatureRegistry } from '../features/FeatureRegistry';
 import { MemoryHistory } from '../ui/navigator/history';
 import { viewServices } from '../app/services';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
+import { settle } from './async';
 
 /** The app's services over fake platform facilities, with a rate prompt that does nothing. */
 export function fakeServices(platform: FakePlatform = fakePlatform(), timers: Timers = systemTimers) {
@@ -34,6 +35,5 @@ export function mountApp(config: AppConfig) {
     return pages[pages.length - 1]!;
   };
   /** Lets pending asynchronous steps (the gate, history traversals, renders) run. */
-  const settle = () => act(() => new Promise<void>((r) => setTimeout(r)));
   return { ...view, platform, history, services, top, settle };
 }

@@ -9,6 +9,7 @@ import { renderPhotoViewer } from '../testing/viewerRig';
 import { fakeServices } from '../testing/mountApp';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { clockTexts } from './previewLayout';
+import { settle } from '../testing/async';
 
 vi.mock('./photoSwipeLoader', () => import('../testing/fakePhotoSwipeLoader'));
 
@@ -114,7 +115,7 @@ describe("the viewer's bar actions", () => {
     fireEvent(preview, new Event('cancel', { cancelable: true }));
     await until(() => !screen.queryByRole('dialog'));
     // The preview's press has ended with it.
-    await act(() => new Promise<void>((r) => setTimeout(r)));
+    await settle();
 
     fireEvent.click(screen.getByRole('button', { name: /^SET AS WALLPAPER/ }));
     fireEvent.click(await until(() => screen.queryByRole('button', { name: /Home screen/ })));

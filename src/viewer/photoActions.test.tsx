@@ -22,16 +22,11 @@ import type { GalleryPhoto } from '../config/types';
 import type { SavedPicture } from '../platform/pictureSaver/definitions';
 import { CodeNotLoaded } from '../platform/lazyFacility';
 import { CODE_NOT_LOADED } from '../ui/codeNotLoaded';
+import { deferred } from '../testing/async';
 
 const PHONE = { width: 360, height: 800 };
 /** No zoom to follow: the centred cut. */
 const atFirstZoom = () => undefined;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(timers: Timers = systemTimers) {
   const platform = fakePlatform();

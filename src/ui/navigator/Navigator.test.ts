@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackDispatcher } from './BackDispatcher';
 import { MemoryHistory } from './history';
 import { Navigator, UnknownRouteError } from './Navigator';
-
-const tick = () => new Promise((r) => setTimeout(r));
+import { tick } from '../../testing/async';
 
 function setup(pagesBehind = 0) {
   const history = new MemoryHistory(pagesBehind);
