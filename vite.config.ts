@@ -8,6 +8,7 @@ import { contentSecurityPolicy, contentSecurityPolicyMeta } from './scripts/cont
 import { hostCheckFile } from './scripts/hostCheckFile';
 import { iconFonts } from './scripts/iconFonts';
 import { preloadFonts } from './scripts/preloadFonts';
+import { androidResources } from './scripts/androidResources';
 import { offlineApp } from './scripts/offlineApp';
 import { firstPaintHeadOrder, prerenderFirstScreen } from './scripts/prerender';
 
@@ -36,6 +37,8 @@ export default defineConfig(({ mode }) => {
         networkOnly: [HOST_CHECK_FILE],
         pictureManifest: `${pictures}/picture-manifest.json`,
       }),
+      // The phone shell's launcher icons and splash, from the same picture as the web app's icons.
+      androidResources({ appConfig: () => shipped(fontFamilyLookup), assetsDir: 'assets' }),
       preloadFonts(),
       // Last: orders what the plugins above put into the head.
       firstPaintHeadOrder(),

@@ -6,10 +6,10 @@ export interface IconFile {
   readonly source: Buffer;
 }
 
-const png = (image: Sharp) => image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
+export const png = (image: Sharp) => image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
 
 /** Square centre crop of the picture, decoded once at the largest size and scaled from there. */
-async function squares(file: string, sizes: readonly number[]): Promise<Map<number, Sharp>> {
+export async function squares(file: string, sizes: readonly number[]): Promise<Map<number, Sharp>> {
   const top = Math.max(...sizes);
   const base = await sharp(file)
     .rotate()
@@ -23,7 +23,7 @@ async function squares(file: string, sizes: readonly number[]): Promise<Map<numb
 }
 
 /** Rounded-corner mask: launchers show "any" icons as they are, so the picture gets a tile shape. */
-function roundedMask(size: number): Buffer {
+export function roundedMask(size: number): Buffer {
   const r = Math.round(size * 0.2);
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${r}" ry="${r}"/></svg>`,
