@@ -1,6 +1,6 @@
 import { preloadPicture } from '../foundations/pictures';
 import type { ScreenConfig } from '../config/types';
-import { cellSizes } from '../shell/photoGridGeometry';
+import { cellSizes, columnsNow } from '../shell/photoGridGeometry';
 
 /** About as many tiles as a phone shows before scrolling. */
 const FIRST_TILES = 10;
@@ -11,7 +11,7 @@ const FIRST_TILES = 10;
  */
 export function prefetchScreen(target: ScreenConfig): void {
   if (target.kind !== 'gallery') return;
-  const sizes = cellSizes(target.gridColumnCount);
+  const sizes = cellSizes(columnsNow(target.gridColumnCount));
   for (const photo of target.photoSource.photos.slice(0, FIRST_TILES)) {
     if (photo.imageSource.kind === 'asset') preloadPicture(photo.imageSource.path, sizes);
   }

@@ -8,6 +8,7 @@ import { GalleryTile, type PageEntrance } from './GalleryTile';
 import { cellSizes, GRID_SPACING, tilesNearView } from '../shell/photoGridGeometry';
 import { inRange } from './gridWindow';
 import { useGridWindow } from './useGridWindow';
+import { useGridColumns } from './useGridColumns';
 
 /** The grid's identity key. */
 export const GRID_KEY = 'galleryPhotosGridView';
@@ -28,6 +29,7 @@ function tileKeys(photos: readonly GalleryPhoto[]): string[] {
 
 interface PhotoGridProps {
   photos: readonly GalleryPhoto[];
+  /** The configured columns: a phone's grid has them; a wider window has more (`gridColumns`). */
   columns: number;
   tileStyle: GridTileStyle;
   scroll: ScrollController;
@@ -43,13 +45,22 @@ interface Drawn {
 }
 
 /**
- * Square cells in `columns` columns with 4 of space between rows and columns, scrolling vertically.
+ * Square cells in columns (the configured ones on a phone, more in a wider window) with 4 of space
+ * between rows and between columns, scrolling vertically.
  * The tiles are built after the grid's first frame, those that can be on the screen first, the
  * others a few at a time after each frame; a tile asks for its picture once it comes within a
  * screen of the view, and shows its progress only on the screen. So opening and scrolling cost the
  * same for ten photos or a thousand, no task builds them all, and a grid at rest does nothing.
  */
-export function PhotoGrid({ photos, columns, tileStyle, scroll, onOpen, onPress }: PhotoGridProps) {
+export function PhotoGrid({
+  photos,
+  columns: configured,
+  tileStyle,
+  scroll,
+  onOpen,
+  onPress,
+}: PhotoGridProps) {
+  const columns = useGridColumns(configured);
   const sizes = cellSizes(columns);
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/types';
 import { pictureInfo, type PictureVariant } from '../foundations/pictures';
-import { cellWidth } from '../shell/photoGridGeometry';
+import { cellWidth, gridColumns } from '../shell/photoGridGeometry';
 
 /** The screen the pictures are chosen for: its width in CSS pixels and its device pixel ratio. */
 export interface Viewport {
@@ -34,7 +34,7 @@ export function gridAndBackgroundPictures(config: AppConfig, view: Viewport): st
   for (const { config: screen } of config.modules) {
     if (screen.backgroundImage !== undefined) add(screen.backgroundImage, view.width);
     if (screen.kind !== 'gallery') continue;
-    const slot = cellWidth(screen.gridColumnCount, view.width);
+    const slot = cellWidth(gridColumns(screen.gridColumnCount, view.width), view.width);
     for (const { imageSource } of screen.photoSource.photos) {
       if (imageSource.kind === 'asset') add(imageSource.path, slot);
     }

@@ -6,6 +6,7 @@ import { buildShippedConfig } from '../../src/config/shipped';
 import type { DashboardConfig } from '../../src/config/types';
 import { placeTiles } from '../../src/dashboard/gridLayout';
 import { resolvedEntries } from '../../src/dashboard/resolvedEntries';
+import { PHONE_MAX_WIDTH } from '../../src/shell/photoGridGeometry';
 import { appUrl, closeAfterTest, keepToApp, openPhone, PHONE, sharedBrowser, topPage } from './harness';
 import { frames } from './waits';
 
@@ -151,7 +152,7 @@ function openHeld(
 }
 
 describe('first screen in the page', () => {
-  it.each([320, 360, 412, 800])(
+  it.each([320, 360, 412, 800, 1280])(
     'with scripts off at %i wide shows the title, the headings and the card pictures, placed as the app places them',
     async (width) => {
       const page = await scriptlessPage(width);
@@ -166,14 +167,15 @@ describe('first screen in the page', () => {
       const tiles = await gridTiles(page);
       const { spans, columns } = shippedSpans();
       const fits = tiles.map((t, i) => (spans[i]!.cells === null ? t.height : undefined));
-      const rule = placeTiles(spans, columns, width / columns, fits).tiles;
+      // Wider than a phone, the dashboard is a phone's column.
+      const rule = placeTiles(spans, columns, Math.min(width, PHONE_MAX_WIDTH) / columns, fits).tiles;
       const round = (b: { x: number; y: number; width: number; height: number }) =>
         [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 10) / 10);
       expect(tiles.map(round)).toEqual(rule.map(round));
     },
   );
 
-  it.each([320, 412])(
+  it.each([320, 412, 1280])(
     'is taken over by the app at %i wide: every element kept, none drawn anew, nothing moved or resized',
     async (width) => {
       let drawn: Awaited<ReturnType<typeof firstScreenBoxes>> | undefined;
