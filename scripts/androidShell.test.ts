@@ -1,15 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ANALYTICS_CHANNEL } from '../src/platform/analytics/definitions';
-import { PERMISSIONS_PLUGIN } from '../src/platform/permissions/definitions';
-import { PICTURE_SAVER_PLUGIN } from '../src/platform/pictureSaver/definitions';
-import { TAP_FEEDBACK_PLUGIN } from '../src/platform/tapFeedback/definitions';
 import { LAUNCHABLE_SCHEMES } from '../src/platform/urlLauncher/definitions';
-import { WALLPAPER_PLUGIN } from '../src/platform/wallpaper/definitions';
 
-// Nothing on this machine compiles the Android shell, so its release settings and its plugins'
-// names are checked as text against what the web side expects.
+// Nothing on this machine compiles the Android shell, so its release settings are checked as text
+// (the plugins' names and arguments: tests/android/contract.test.ts; their registration: capSync.test.ts).
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 const main = 'android/app/src/main';
@@ -54,29 +49,6 @@ describe('Android shell', () => {
     expect(network).not.toMatch(/domain-config|src="user"/);
     const sharedPaths = [...read(`${main}/res/xml/file_paths.xml`).matchAll(/<([a-z-]+-path)\b[^>]*>/g)];
     expect(sharedPaths.map((m) => m[0])).toEqual(['<cache-path name="shared" path="." />']);
-  });
-
-  it('has the plugins the web side calls, by name and method, registered in MainActivity', () => {
-    const plugins = new Map<string, { file: string; methods: string[] }>();
-    for (const file of readdirSync(path.join(root, javaDir)).filter((f) => f.endsWith('Plugin.java'))) {
-      const source = read(`${javaDir}/${file}`);
-      const name = /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(source)?.[1];
-      const methods = [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
-        (m) => m[1]!,
-      );
-      if (name) plugins.set(name, { file, methods });
-    }
-    expect(Object.fromEntries([...plugins].map(([name, p]) => [name, p.methods]))).toEqual({
-      [WALLPAPER_PLUGIN]: ['setWallpaperFromAssetWithCrop', 'setWallpaperFromFileWithCrop'],
-      [PERMISSIONS_PLUGIN]: ['checkPermissionStatus', 'requestPermissions'],
-      [ANALYTICS_CHANNEL]: ['userId'],
-      [TAP_FEEDBACK_PLUGIN]: ['click'],
-      [PICTURE_SAVER_PLUGIN]: ['saveToPictures'],
-    });
-    const activity = read(`${javaDir}/MainActivity.java`);
-    for (const { file } of plugins.values()) {
-      expect(activity).toContain(`registerPlugin(${file.replace('.java', '')}.class);`);
-    }
   });
 
   it('keeps the wallpaper and saving decisions in plain Java that the app build compiles and the plugins use', () => {
