@@ -1,4 +1,4 @@
-import { sourceText } from '../features/keptPhotos';
+import { valueEquals } from '../foundations/equality';
 import type { AppConfig, GalleryPhoto, PhotoGalleryConfig } from '../config/types';
 import { pictureFile, type PictureFile } from '../foundations/pictureFiles';
 import { pictureInfo } from '../foundations/pictures';
@@ -44,18 +44,17 @@ export function typeText(mediaType: string): string {
   return TYPE_NAMES[mediaType] ?? (mediaType.split('/')[1] ?? mediaType).toUpperCase();
 }
 
-const holds = (gallery: PhotoGalleryConfig, key: string) =>
-  gallery.photoSource.photos.some((p) => sourceText(p.imageSource) === key);
+const holds = (gallery: PhotoGalleryConfig, photo: GalleryPhoto) =>
+  gallery.photoSource.photos.some((p) => valueEquals(p.imageSource, photo.imageSource));
 
 /**
  * The gallery the photo was opened from, where it holds the picture; otherwise (favourites, say)
  * every gallery that does, in the configuration's order.
  */
 function galleriesOf(config: AppConfig, photo: GalleryPhoto, openedFrom?: PhotoGalleryConfig): string[] {
-  const key = sourceText(photo.imageSource);
-  if (openedFrom && holds(openedFrom, key)) return [openedFrom.title];
+  if (openedFrom && holds(openedFrom, photo)) return [openedFrom.title];
   return config.modules.flatMap((m) =>
-    m.kind === 'gallery' && holds(m.config, key) ? [m.config.title] : [],
+    m.kind === 'gallery' && holds(m.config, photo) ? [m.config.title] : [],
   );
 }
 
