@@ -1,12 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import type { MutableRef } from 'preact/hooks';
-import type { AppBarAction, CommandContext } from '../config/types';
 import { ActionsRow } from '../shell/ActionsRow';
 import { SearchBar } from '../shell/SearchBar';
-import type { SearchBarState } from '../shell/SearchBarState';
-import { AppBarTitle, LeadingButton, useCoveredBySearch, type LeadingControl } from '../shell/SearchAppBar';
+import { AppBarTitle, LeadingButton, useCoveredBySearch } from '../shell/SearchAppBar';
+import type { AppBarProps } from '../shell/useAppBar';
 import './dashboard.css';
-import type { ThemeSettings } from '../config/theme';
 
 /** The parts of the header that the dashboard body moves and fades frame by frame. */
 export interface HeaderParts {
@@ -18,19 +16,12 @@ export interface HeaderParts {
   readonly toolbar: MutableRef<HTMLDivElement | null>;
 }
 
-interface CollapsingSearchAppBarProps {
-  title: string;
-  theme: ThemeSettings;
-  leading: LeadingControl;
-  onBack: () => void;
-  onOpenDrawer: () => void;
-  actions: readonly AppBarAction[];
-  commands: CommandContext;
+interface CollapsingSearchAppBarProps extends AppBarProps {
   /** Shown in the expanded part, below the toolbar strip. */
   headerContent: ComponentChildren;
   /** Whether the header may cast a shadow (the app-bar elevation rule). */
   elevated: boolean;
-  search: { bar: SearchBarState; onQuery: (text: string) => void };
+  search: NonNullable<AppBarProps['search']>;
   parts: HeaderParts;
 }
 

@@ -2,15 +2,11 @@ import { createRef } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useNavContext } from '../shell/context';
 import { appBarElevation } from '../shell/themeCss';
-import type { CommandContext, DashboardConfig } from '../config/types';
-import type { ThemeSettings } from '../config/theme';
-import { leadingControl } from '../shell/ScreenFrame';
-import { useDrawerOpener } from '../shell/useDrawer';
+import type { DashboardConfig } from '../config/types';
+import type { FrameAppBar } from '../shell/useAppBar';
 import { SearchResultsPanel } from '../shell/SearchResultsPanel';
 import { CrossFadeLayer, useShownResults } from '../shell/SearchSwitch';
-import type { FrameSearch } from '../shell/useFrameSearch';
 import { useBounceScroll } from '../ui/bounceScroll';
-import { usePage } from '../ui/navigator/PageContext';
 import { CollapsingSearchAppBar, type HeaderParts } from './CollapsingSearchAppBar';
 import { GroupGrid } from './GroupGrid';
 import { HeaderIconRowView } from './HeaderIconRow';
@@ -25,9 +21,8 @@ export const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 interface DashboardBodyProps {
   config: DashboardConfig;
-  theme: ThemeSettings;
-  search: FrameSearch;
-  commands: CommandContext;
+  /** The header's app bar, with the frame's search. */
+  bar: FrameAppBar;
   /** The frame's scroll-offset storage. */
   scrollStore: Map<string, number>;
 }
@@ -38,10 +33,9 @@ interface DashboardBodyProps {
  * (animated while the search opens and closes) and its scroll-linked fades are written straight to
  * the elements once per frame, never through a re-render.
  */
-export function DashboardBody({ config, theme, search, commands, scrollStore }: DashboardBodyProps) {
+export function DashboardBody({ config, bar, scrollStore }: DashboardBodyProps) {
   const ctx = useNavContext();
-  const page = usePage();
-  const openDrawer = useDrawerOpener(config);
+  const { theme, search } = bar;
   const entries = resolvedEntries(config, ctx.config);
   const shown = useShownResults(search.search);
   const scroller = useRef<HTMLDivElement>(null);
@@ -121,16 +115,9 @@ export function DashboardBody({ config, theme, search, commands, scrollStore }: 
       <div ref={scroller} class="dash__scroller bounce-scroll">
         <div ref={content} class="dash__content">
           <CollapsingSearchAppBar
-            title={config.title}
-            theme={theme}
-            leading={leadingControl(config, ctx.navigator.canGoBackFrom(page.id))}
-            onBack={() => ctx.navigator.popPage(page.id)}
-            onOpenDrawer={openDrawer}
-            actions={config.actions}
-            commands={commands}
+            {...bar}
             headerContent={<HeaderIconRowView row={config.headerContent} />}
             elevated={elevated}
-            search={search}
             parts={parts}
           />
           <CrossFadeLayer shown={!shown.showResults} class="dash__grid-layer">

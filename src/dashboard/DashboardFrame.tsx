@@ -1,10 +1,7 @@
-import { useMemo, useState } from 'preact/hooks';
-import { useNavContext } from '../shell/context';
-import { themeOf } from '../config/lookup';
+import { useState } from 'preact/hooks';
 import type { DashboardConfig } from '../config/types';
 import { FrameShell } from '../shell/FrameShell';
-import { commandContext } from '../shell/ScreenFrame';
-import { useFrameSearch } from '../shell/useFrameSearch';
+import { useAppBar } from '../shell/useAppBar';
 import { DashboardBody } from './DashboardBody';
 
 /**
@@ -12,19 +9,11 @@ import { DashboardBody } from './DashboardBody';
  * transparent page), its own search holders, and the dashboard body below them.
  */
 export function DashboardFrame({ config }: { config: DashboardConfig }) {
-  const ctx = useNavContext();
-  const search = useFrameSearch(ctx);
-  const commands = useMemo(() => commandContext(ctx, search.openSearch), [ctx, search]);
+  const bar = useAppBar(config);
   const [scrollStore] = useState(() => new Map<string, number>());
   return (
     <FrameShell config={config}>
-      <DashboardBody
-        config={config}
-        theme={themeOf(ctx.config, config)}
-        search={search}
-        commands={commands}
-        scrollStore={scrollStore}
-      />
+      <DashboardBody config={config} bar={bar} scrollStore={scrollStore} />
     </FrameShell>
   );
 }

@@ -41,6 +41,7 @@ export class ScreenSearch extends Holder<ScreenSearchState> {
 
   /** Starts loading the matcher ahead of the first keystroke. */
   prepare(): void {
+    // Only ahead of time: `retry` has logged the failure, and the first query loads it again.
     this.retry().catch(() => {});
   }
 

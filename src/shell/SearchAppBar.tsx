@@ -1,6 +1,4 @@
 import { appBarElevation, appBarTitleLine } from './themeCss';
-import type { AppBarAction, CommandContext } from '../config/types';
-import type { ThemeSettings } from '../config/theme';
 import { Icon } from '../ui/icon/Icon';
 import { IconButton } from '../ui/IconButton';
 import { useHolder } from '../ui/state/useHolder';
@@ -8,20 +6,7 @@ import { ActionsRow } from './ActionsRow';
 import { SearchBar } from './SearchBar';
 import { SearchBarState } from './SearchBarState';
 import { FitText } from '../ui/FitText';
-
-export type LeadingControl = 'none' | 'back' | 'drawer';
-
-interface SearchAppBarProps {
-  title: string;
-  theme: ThemeSettings;
-  leading: LeadingControl;
-  onBack: () => void;
-  onOpenDrawer: () => void;
-  actions: readonly AppBarAction[];
-  commands: CommandContext;
-  /** The frame's search bar, laid over the toolbar row while it is open. */
-  search?: { bar: SearchBarState; onQuery: (text: string) => void };
-}
+import type { AppBarProps } from './useAppBar';
 
 /** The toolbar row under an open search bar takes no taps or focus. */
 export function useCoveredBySearch(bar: SearchBarState | undefined): boolean {
@@ -37,7 +22,7 @@ export function LeadingButton({
   leading,
   onBack,
   onOpenDrawer,
-}: Pick<SearchAppBarProps, 'leading' | 'onBack' | 'onOpenDrawer'>) {
+}: Pick<AppBarProps, 'leading' | 'onBack' | 'onOpenDrawer'>) {
   if (leading === 'back') {
     return (
       <IconButton label="Back" class="appbar__leading" onClick={onBack}>
@@ -56,11 +41,7 @@ export function LeadingButton({
 }
 
 /** A screen's title in its app bar: one line, shrunk where it does not fit. */
-export function AppBarTitle({
-  title,
-  leading,
-  theme,
-}: Pick<SearchAppBarProps, 'title' | 'leading' | 'theme'>) {
+export function AppBarTitle({ title, leading, theme }: Pick<AppBarProps, 'title' | 'leading' | 'theme'>) {
   return (
     <FitText
       tag="h1"
@@ -73,7 +54,7 @@ export function AppBarTitle({
 }
 
 /** The fixed-height app bar of a screen frame: toolbar 56 high below the status bar. */
-export function SearchAppBar(props: SearchAppBarProps) {
+export function SearchAppBar(props: AppBarProps) {
   const elevation = appBarElevation(props.theme);
   const covered = useCoveredBySearch(props.search?.bar);
   return (
