@@ -50,6 +50,7 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
   }, [services, config.theme]);
 
   // The other screens' code, once the first screen is up and the app has nothing better to do.
+  // A screen whose code could not be preloaded loads it when it opens, and says so if it cannot.
   useEffect(() => whenIdle(() => void preloadScreens().catch(() => {})), []);
 
   useEffect(() => {

@@ -51,6 +51,7 @@ export function startAfterFirstPaint(
   for (const type of INPUT_EVENTS) win.addEventListener(type, onInput, { capture: true });
   const timer = win.setTimeout(begin, maxWaitMs);
   const pictures = [...root.querySelectorAll<HTMLImageElement>('img[loading="eager"]')];
+  // A picture that cannot be decoded is drawn as broken at once: nothing to wait for.
   void Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
     // The frame after the pictures are ready is the one that paints them; start right after it.
     afterNextPaint(begin, win),

@@ -25,8 +25,6 @@ export type GalleryState =
     }
   | { readonly kind: 'GalleryConnectionRestored'; readonly photos: Photos };
 
-export type GalleryStateKind = GalleryState['kind'];
-
 export const galleryInitial: GalleryState = Object.freeze({ kind: 'GalleryInitial' });
 export const galleryLoading: GalleryState = Object.freeze({ kind: 'GalleryLoading' });
 

@@ -57,6 +57,8 @@ export function buildShippedConfig(lookup: FontFamilyLookup): AppConfig {
       route,
       icon: IMAGES_ICON,
       title,
+      // Each title twice, as the shipped search words have always had it: they are joined into one
+      // text that the matcher scores by position, so dropping the copies would change what is found.
       keywords: ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])],
       navigationMode: 'backButton',
       actions: [AboutAction],
