@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SHARED_FOLDER } from '../src/platform/temporaryDirectory/native';
 import { LAUNCHABLE_SCHEMES } from '../src/platform/urlLauncher/definitions';
+import { ourPlugins } from '../tests/android/pluginSources';
 
 // Nothing on this machine compiles the Android shell, so its release settings are checked as text
 // (the plugins' names and arguments: tests/android/contract.test.ts; their registration: capSync.test.ts).
@@ -48,7 +50,42 @@ describe('Android shell', () => {
     expect(network).toContain('<base-config cleartextTrafficPermitted="false">');
     expect(network).not.toMatch(/domain-config|src="user"/);
     const sharedPaths = [...read(`${main}/res/xml/file_paths.xml`).matchAll(/<([a-z-]+-path)\b[^>]*>/g)];
-    expect(sharedPaths.map((m) => m[0])).toEqual(['<cache-path name="shared" path="." />']);
+    expect(sharedPaths.map((m) => m[0])).toEqual([`<cache-path name="shared" path="${SHARED_FOLDER}/" />`]);
+  });
+
+  it('backs up only the stored preferences, and shrinks the release build within the plugins’ keep rules', () => {
+    const manifest = read(`${main}/AndroidManifest.xml`);
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    // The Preferences plugin's store: its SharedPreferences file, named after its default group.
+    const group = /DEFAULTS\.group = "(\w+)"/.exec(
+      read(
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+    )?.[1];
+    const kept = `<include domain="sharedpref" path="${group}.xml" />`;
+    const rules = (file: string) =>
+      [...read(`${main}/res/xml/${file}`).matchAll(/<(include|exclude)\b[^>]*>/g)].map((m) => m[0]);
+    expect(rules('backup_rules.xml')).toEqual([kept]);
+    expect(rules('data_extraction_rules.xml')).toEqual([kept, kept]);
+    expect(read(`${main}/res/xml/data_extraction_rules.xml`)).toMatch(
+      /<cloud-backup>[\s\S]*<device-transfer>/,
+    );
+
+    const release = /release \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt')");
+    // The bridge finds plugins and their methods by reflection: the runtime's own rules keep every
+    // public plugin class whole, ours among them.
+    const runtimeRules = read('node_modules/@capacitor/android/capacitor/proguard-rules.pro');
+    expect(runtimeRules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+    expect(read('node_modules/@capacitor/android/capacitor/build.gradle')).toContain(
+      "consumerProguardFiles 'proguard-rules.pro'",
+    );
+    for (const plugin of ourPlugins()) {
+      expect(read(plugin.file)).toMatch(new RegExp(`public class ${plugin.className} extends Plugin\\b`));
+    }
   });
 
   it('keeps the wallpaper and saving decisions in plain Java that the app build compiles and the plugins use', () => {

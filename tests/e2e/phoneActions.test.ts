@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { openAndroidShell } from './androidShell';
 import { currentOriginal, openFirstPhoto, viewer } from './galleryHelpers';
+import { CACHE_DIR } from './shell/device';
 import { Rejection, type NativeResult } from './shell/nativeSide';
 import { atRest } from './waits';
 
@@ -120,10 +121,11 @@ describe('set as wallpaper and share on the phone', () => {
     expect(sheet!.dialogTitle).toBe('Share');
     expect(sheet!.files).toHaveLength(1);
     const [file] = sheet!.files;
-    expect(path.posix.basename(file!.path)).toBe('fix (10).jpg');
+    // In the cache's folder for shared files, the only one the file provider exposes.
+    expect(file!.path).toBe(`${CACHE_DIR}/shared/fix (10).jpg`);
     expect(file!.bytes.equals(bytes)).toBe(true);
     expect(shell.device.files.get(file!.path)?.equals(bytes)).toBe(true);
-    expect(file!.uri).toMatch(/^content:\/\/com\.halvardmedia\.quenbywallpaper4k\.fileprovider\//);
+    expect(file!.uri).toBe('content://com.halvardmedia.quenbywallpaper4k.fileprovider/shared/fix%20(10).jpg');
     expect(file!.type).toBe('image/jpeg');
   });
 });

@@ -1,9 +1,9 @@
-import { checkPlainFileName } from '../temporaryDirectory/definitions';
+import { temporaryPath } from '../temporaryDirectory/native';
 import type { ShareChannel } from './definitions';
 
 /**
- * Native: the Share plugin with the file's URI in the cache directory (the temporary directory the
- * file was written to). The plugin takes the file's type from its extension.
+ * Native: the Share plugin with the file's URI in the temporary folder of the cache directory,
+ * where the file was written. The plugin takes the file's type from its extension.
  */
 export function nativeShareChannel(): ShareChannel {
   return {
@@ -16,12 +16,8 @@ export function nativeShareChannel(): ShareChannel {
         args.fileName === null
           ? undefined
           : [
-              (
-                await Filesystem.getUri({
-                  path: checkPlainFileName(args.fileName),
-                  directory: Directory.Cache,
-                })
-              ).uri,
+              (await Filesystem.getUri({ path: temporaryPath(args.fileName), directory: Directory.Cache }))
+                .uri,
             ];
       await Share.share({
         dialogTitle: args.sharePopupTitle,

@@ -14,7 +14,18 @@ function toBase64(bytes: Uint8Array): Promise<string> {
   });
 }
 
-/** Native: the app's cache directory through the Filesystem plugin. */
+/**
+ * Where in the cache directory the temporary files live: a folder of their own, the only one the
+ * share sheet's file provider exposes (`res/xml/file_paths.xml`).
+ */
+export const SHARED_FOLDER = 'shared';
+
+/** A temporary file's path inside the cache directory. */
+export function temporaryPath(name: string): string {
+  return `${SHARED_FOLDER}/${checkPlainFileName(name)}`;
+}
+
+/** Native: the temporary folder of the app's cache directory, through the Filesystem plugin. */
 export function nativeTemporaryDirectory(): TemporaryDirectory {
   const filesystem = () => import('@capacitor/filesystem');
   return {
@@ -22,13 +33,15 @@ export function nativeTemporaryDirectory(): TemporaryDirectory {
       const { Filesystem, Directory } = await filesystem();
       // writeFile truncates: nothing of a longer earlier file survives.
       await Filesystem.writeFile({
-        path: checkPlainFileName(name),
+        path: temporaryPath(name),
         data: await toBase64(bytes),
         directory: Directory.Cache,
+        // Makes the folder on the first write.
+        recursive: true,
       });
     },
     async read(name) {
-      const path = checkPlainFileName(name);
+      const path = temporaryPath(name);
       const { Filesystem, Directory } = await filesystem();
       try {
         const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
