@@ -4,7 +4,7 @@ import type { RandomInt } from '../foundations/random';
 import type { AdSettingsConfig } from '../config/types';
 import type { HttpAnswer } from '../platform/http/definitions';
 import { fakePlatform, httpAnswer } from '../testing/fakePlatform';
-import { AdSettingsClient, PING_PERIOD_MS, PING_TIMEOUT_MS } from './AdSettingsClient';
+import { AdSettingsClient, PING_ANSWER_MAX_BYTES, PING_PERIOD_MS, PING_TIMEOUT_MS } from './AdSettingsClient';
 import { InterstitialManager } from './InterstitialManager';
 
 const NOW = 1_767_225_600_123;
@@ -210,6 +210,35 @@ describe('ping answers', () => {
     expect(lines.at(-1)).toContain(`Ping failed: ${failure}`);
     expect(lines.some((l) => l.startsWith('setInterstitialInterval'))).toBe(false);
     expect(interstitials.minimumInterval).toBe(0);
+  });
+
+  it('takes an answer up to 64 kB, logged in one line; a longer one is a failed ping that the next follows', async () => {
+    const padded = (bytes: number) => {
+      const filler = 'x'.repeat(bytes - '{"interstitialDelay":7,"pad":""}'.length);
+      return httpAnswer(`{"interstitialDelay":7,"pad":"${filler}"}`);
+    };
+    let answer = padded(PING_ANSWER_MAX_BYTES);
+    const { interstitials, http } = setup({ respond: async () => answer });
+    await settle();
+    expect(interstitials.minimumInterval).toBe(7);
+    expect(lines[1]).toMatch(/^\{"interstitialDelay":7,"pad":"x+… \(65536 characters\)$/);
+    expect(lines[1]!.length).toBeLessThan(250);
+
+    answer = padded(PING_ANSWER_MAX_BYTES + 1);
+    lines.length = 0;
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(lines.slice(1)).toEqual([
+      'Ping failed: AnswerTooLargeError: The answer is longer than 65536 bytes',
+    ]);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('logs no part of an answer past its first line or 200 characters', async () => {
+    setup({ respond: answering({ isEnabled: `${'y'.repeat(300)}\n${'z'.repeat(300)}` }) });
+    await settle();
+    expect(lines.slice(1).every((l) => l.length < 250 && !l.includes('\n'))).toBe(true);
+    expect(lines.at(-1)).toMatch(/^Ping failed: TypeError: "isEnabled" is not a boolean: y+…/);
   });
 
   it('decodes the body in the charset its content type names', async () => {

@@ -5,12 +5,17 @@ import type { AdSettingsConfig } from '../config/types';
 import { decodeBody } from '../platform/http/contentType';
 import { untilAborted, type HttpAnswer, type HttpFacility } from '../platform/http/definitions';
 import type { LifecycleFacility, LifecycleState } from '../platform/lifecycle/definitions';
-import { consoleText } from './consoleText';
+import { consoleText, oneLine } from './consoleText';
 import { EventStream } from './EventStream';
 import { applyPingAnswer, type PingAnswerTargets } from './pingAnswer';
 
 export const PING_PATH = '/v3/ping/';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
+/**
+ * The longest answer read. The service's answer is a few fields; a body the size of a file would be
+ * decoded, parsed and logged whole, and a few hundred megabytes take the page down.
+ */
+export const PING_ANSWER_MAX_BYTES = 64 * 1024;
 /** A request that never answers would otherwise stop the pings for good. */
 export const PING_TIMEOUT_MS = 30 * 1000;
 
@@ -78,7 +83,7 @@ export class AdSettingsClient {
         random: this.deps.random,
       });
     } catch (error) {
-      console.log(`Ping failed: ${describeError(error)}`);
+      console.log(`Ping failed: ${oneLine(describeError(error))}`);
     } finally {
       this.scheduleNext();
     }
@@ -129,7 +134,8 @@ export class AdSettingsClient {
     );
     try {
       // Bounded here too, in case the facility underneath ignores the signal.
-      return await untilAborted(this.deps.http.get(url, { signal: controller.signal }), controller.signal);
+      const request = this.deps.http.get(url, { signal: controller.signal, maxBytes: PING_ANSWER_MAX_BYTES });
+      return await untilAborted(request, controller.signal);
     } finally {
       this.deps.timers.clearTimeout(deadline);
     }

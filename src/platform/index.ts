@@ -2,7 +2,7 @@ import { webAnalytics } from './analytics/web';
 import { elementPictureDecoder, fetchAssetBundle } from './assets/browser';
 import { currentOs, type OperatingSystem } from './capacitor';
 import { webConnectivity } from './connectivity/web';
-import { webHttp } from './http/web';
+import type { HttpFacility } from './http/definitions';
 import type { ImageCache } from './imageCache/definitions';
 import { lazyFacility } from './lazyFacility';
 import { webLifecycle } from './lifecycle/web';
@@ -19,7 +19,10 @@ import { webUrlLauncher } from './urlLauncher/web';
 import type { WallpaperService } from './wallpaper/definitions';
 import type { Platform } from './definitions';
 
-/** The browser's facilities. What only an action needs (cutting a wallpaper, sharing) loads on first use. */
+/**
+ * The browser's facilities. What only an action or the background needs (cutting a wallpaper,
+ * sharing, the ad-settings request) loads on first use.
+ */
 export function createWebPlatform(): Platform {
   const urlLauncher = allowListed(webUrlLauncher());
   const temporaryDirectory = memoryTemporaryDirectory();
@@ -57,7 +60,11 @@ export function createWebPlatform(): Platform {
     }),
     assetBundle,
     pictureDecoder: elementPictureDecoder(),
-    http: webHttp(),
+    // The first ping can wait for its code; the first screen cannot.
+    http: lazyFacility<HttpFacility>(() => import('./http/web').then((m) => m.webHttp()), {
+      get: true,
+      reaches: true,
+    }),
     connectivity: webConnectivity(),
     storeReview: webStoreReview(urlLauncher),
     tapFeedback: webTapFeedback(),

@@ -11,6 +11,7 @@ import type {
   WallpaperCallOptions,
   WallpaperService,
 } from '../platform/wallpaper/definitions';
+import { checkLength } from '../platform/http/bounded';
 import type { HttpAnswer, HttpFacility, HttpGetOptions } from '../platform/http/definitions';
 import type { ConnectivityFacility, ConnectivityText } from '../platform/connectivity/definitions';
 import type { LifecycleState } from '../platform/lifecycle/definitions';
@@ -224,7 +225,7 @@ export function httpAnswer(
 
 /**
  * Records every GET; `respond` decides the answer (by default the network is down). A request
- * honours its abort signal, as the real ones do.
+ * honours its abort signal and its bound on the body's length, as the real ones do.
  */
 export class FakeHttp implements HttpFacility {
   readonly requests: string[] = [];
@@ -234,7 +235,10 @@ export class FakeHttp implements HttpFacility {
 
   get(url: string, options: HttpGetOptions = {}): Promise<HttpAnswer> {
     this.requests.push(url);
-    const answer = this.respond(url);
+    const answer = this.respond(url).then((a) => {
+      checkLength(a.body.length, options.maxBytes);
+      return a;
+    });
     const { signal } = options;
     if (!signal) return answer;
     return new Promise((resolve, reject) => {

@@ -124,6 +124,7 @@ async function whatTheUserSees(page: Page) {
   return { dom, pixels: await page.screenshot() };
 }
 
+const BIG_ANSWER = `{"interstitialDelay":60000,"pad":"${' '.repeat(8 << 20)}"}`;
 const garbage = Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x22, 0x80, 0x81, 0xc3]);
 
 type Case = readonly [name: string, respond: (route: Route, page: Page) => Promise<void>, logged: string];
@@ -143,6 +144,8 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
       (r: Route) => r.fulfill(answer('{"isEnabled":"yes","splashDelayMin":1}')),
       'Ping failed: TypeError',
     ],
+    // Past the 64 kB the app reads; refused by its Content-Length.
+    ['an answer of 8 MB', (r: Route) => r.fulfill(answer(BIG_ANSWER)), 'Ping failed: AnswerTooLargeError'],
     [
       'an answer that comes late, once the page has gone idle',
       async (r: Route, page: Page) => {

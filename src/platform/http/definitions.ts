@@ -10,6 +10,12 @@ export interface HttpAnswer {
 export interface HttpGetOptions {
   /** Aborting it rejects the request with the signal's reason. */
   readonly signal?: AbortSignal;
+  /**
+   * The longest body taken, in bytes: a longer answer fails with `AnswerTooLargeError`, refused by
+   * its Content-Length before any of it is read, or stopped (and the request aborted) once its bytes
+   * pass the bound. No bound when absent.
+   */
+  readonly maxBytes?: number;
 }
 
 /** Plain HTTPS requests. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@capacitor/core';
+import { AnswerTooLargeError } from './bounded';
 import { answerFromNative, nativeHttp } from './native';
 import { webHttp } from './web';
 
@@ -18,7 +19,7 @@ describe('web HTTP', () => {
       cache: 'no-store',
       redirect: 'follow',
       referrerPolicy: 'no-referrer',
-      signal: undefined,
+      signal: expect.any(AbortSignal),
     });
     expect(answer.status).toBe(503);
     expect(answer.contentType).toBe('application/json');
@@ -49,6 +50,48 @@ describe('web HTTP', () => {
     const pending = webHttp(() => new Promise<Response>(() => {})).get(URL_, { signal: controller.signal });
     controller.abort(new Error('deadline'));
     await expect(pending).rejects.toThrow('deadline');
+  });
+});
+
+describe('web HTTP with a bound on the body', () => {
+  const MAX = 1000;
+  /** A body that never ends, counting what was read of it and whether it was cancelled. */
+  function endless(headers: Record<string, string> = {}) {
+    const seen = { pulled: 0, cancelled: false, signal: undefined as AbortSignal | undefined };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulled += 300;
+        controller.enqueue(new Uint8Array(300).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    const fetchFn = async (_url: RequestInfo | URL, init?: RequestInit) => {
+      seen.signal = init?.signal ?? undefined;
+      return new Response(body, { headers });
+    };
+    return { seen, http: webHttp(fetchFn) };
+  }
+
+  it('refuses a body whose Content-Length passes the bound without reading it, and aborts the request', async () => {
+    const { seen, http } = endless({ 'Content-Length': String(MAX + 1) });
+    await expect(http.get(URL_, { maxBytes: MAX })).rejects.toThrow(AnswerTooLargeError);
+    expect(seen.signal?.aborted).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(300);
+  });
+
+  it('stops a streamed body at the bound, cancels it and aborts the request', async () => {
+    const { seen, http } = endless();
+    await expect(http.get(URL_, { maxBytes: MAX })).rejects.toThrow('The answer is longer than 1000 bytes');
+    expect(seen.cancelled).toBe(true);
+    expect(seen.signal?.aborted).toBe(true);
+    expect(seen.pulled).toBeLessThan(MAX + 2 * 300);
+  });
+
+  it('takes a body of exactly the bound', async () => {
+    const http = webHttp(async () => new Response('x'.repeat(MAX)));
+    expect((await http.get(URL_, { maxBytes: MAX })).body).toHaveLength(MAX);
   });
 });
 
@@ -97,6 +140,22 @@ describe('native HTTP', () => {
     expect(answer.contentType).toBe(contentType);
     expect([...answer.body]).toEqual(body);
     expect(answer.status).toBe(native.status);
+  });
+
+  it.each([
+    ['a Content-Length past it', response('', 200, { 'Content-Length': '1001' })],
+    ['raw bytes past it', response(btoa('x'.repeat(1001)))],
+    ['raw bytes twice past it (not decoded)', response('A'.repeat(4001))],
+    ['text past it', response('é'.repeat(501), 500, { 'Content-Type': 'text/html' })],
+    ['parsed JSON past it', response({ a: 'x'.repeat(1000) }, 200, { 'Content-Type': 'application/json' })],
+  ] as const)('refuses an answer with %s the bound', (_name, native) => {
+    expect(() => answerFromNative('android', native, 1000)).toThrow(AnswerTooLargeError);
+  });
+
+  it('takes answers of exactly the bound', () => {
+    expect(answerFromNative('android', response(btoa('x'.repeat(1000))), 1000).body).toHaveLength(1000);
+    const text = response('é'.repeat(500), 500, { 'Content-Type': 'text/html' });
+    expect(answerFromNative('android', text, 1000).body).toHaveLength(1000);
   });
 
   it('asks the shell for the bytes with its own time-outs, and gives up when the signal aborts', async () => {

@@ -2,6 +2,7 @@ import type { HttpResponse } from '@capacitor/core';
 import { bytesFromBase64 } from '../base64';
 import type { OperatingSystem } from '../capacitor';
 import { withCharset } from './contentType';
+import { checkLength } from './bounded';
 import { untilAborted, type HttpAnswer, type HttpFacility } from './definitions';
 
 /** Bounds the shell's own connection and reads, behind the caller's signal. */
@@ -31,7 +32,7 @@ export function nativeHttp(os: Exclude<OperatingSystem, 'web'>, load = capacitor
           connectTimeout: NATIVE_TIMEOUT_MS,
           readTimeout: NATIVE_TIMEOUT_MS,
         });
-        return answerFromNative(os, response);
+        return answerFromNative(os, response, options.maxBytes);
       })();
       return untilAborted(request, options.signal);
     },
@@ -58,22 +59,33 @@ function header(headers: Record<string, string> | undefined, name: string): stri
  * The shell hands raw bytes (base64) only for some answers: it decodes JSON answers itself (Android
  * also error answers), as UTF-8, and may already have parsed them. Such bodies come back as UTF-8
  * bytes, with the content type saying so.
+ *
+ * The shell's client reads every body whole before it answers, and cannot be told a bound or be
+ * cancelled: a body past `maxBytes` has already arrived here. It is refused before it is decoded or
+ * copied again, by its Content-Length or else by the length of what the shell handed over.
  */
 export function answerFromNative(
   os: Exclude<OperatingSystem, 'web'>,
   response: HttpResponse & { error?: boolean },
+  maxBytes?: number,
 ): HttpAnswer {
   const contentType = header(response.headers, 'content-type');
+  checkLength(header(response.headers, 'content-length'), maxBytes);
   const json = (contentType ?? '').toLowerCase().includes('application/json');
   const decodedByShell = json || (os === 'android' && (response.error === true || response.status >= 400));
   const { data } = response as { data: unknown };
   if (typeof data === 'string' && !decodedByShell) {
-    return { status: response.status, contentType, body: bytesFromBase64(data) };
+    // Base64 has 4 characters for every 3 bytes (and Android a line break every 76): twice the bound
+    // in characters is well past it in bytes.
+    if (maxBytes !== undefined) checkLength(data.length / 2, maxBytes);
+    const body = bytesFromBase64(data);
+    checkLength(body.length, maxBytes);
+    return { status: response.status, contentType, body };
   }
   const text = data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
-  return {
-    status: response.status,
-    contentType: withCharset(contentType, 'utf-8'),
-    body: new TextEncoder().encode(text),
-  };
+  // A text takes at least a byte in UTF-8 for every character.
+  checkLength(text.length, maxBytes);
+  const body = new TextEncoder().encode(text);
+  checkLength(body.length, maxBytes);
+  return { status: response.status, contentType: withCharset(contentType, 'utf-8'), body };
 }

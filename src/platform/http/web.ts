@@ -1,3 +1,4 @@
+import { AnswerTooLargeError, checkLength } from './bounded';
 import { untilAborted, type HttpFacility } from './definitions';
 
 /**
@@ -7,22 +8,36 @@ import { untilAborted, type HttpFacility } from './definitions';
 export function webHttp(fetchFn: typeof fetch = (input, init) => fetch(input, init)): HttpFacility {
   return {
     get(url, options = {}) {
-      const request = (async () => {
-        const response = await fetchFn(url, {
-          method: 'GET',
-          credentials: 'omit',
-          cache: 'no-store',
-          redirect: 'follow',
-          referrerPolicy: 'no-referrer',
-          signal: options.signal,
-        });
-        return {
-          status: response.status,
-          contentType: response.headers.get('content-type'),
-          body: new Uint8Array(await response.arrayBuffer()),
-        };
+      const { maxBytes } = options;
+      // Ours to abort when the body runs past its bound; the caller's signal aborts it too.
+      const request = new AbortController();
+      const stopOnCaller = () => request.abort(options.signal?.reason);
+      if (options.signal?.aborted) stopOnCaller();
+      options.signal?.addEventListener('abort', stopOnCaller, { once: true });
+      const answer = (async () => {
+        try {
+          const response = await fetchFn(url, {
+            method: 'GET',
+            credentials: 'omit',
+            cache: 'no-store',
+            redirect: 'follow',
+            referrerPolicy: 'no-referrer',
+            signal: request.signal,
+          });
+          checkLength(response.headers.get('content-length'), maxBytes);
+          return {
+            status: response.status,
+            contentType: response.headers.get('content-type'),
+            body: await readBody(response, maxBytes),
+          };
+        } catch (error) {
+          request.abort(error);
+          throw error;
+        } finally {
+          options.signal?.removeEventListener('abort', stopOnCaller);
+        }
       })();
-      return untilAborted(request, options.signal);
+      return untilAborted(answer, options.signal);
     },
     async reaches(url, options = {}) {
       try {
@@ -45,4 +60,33 @@ export function webHttp(fetchFn: typeof fetch = (input, init) => fetch(input, in
       }
     },
   };
+}
+
+/** The body's bytes, read no further than `maxBytes` (a compressed body's length says nothing of it). */
+async function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBytes === undefined || !response.body) {
+    const body = new Uint8Array(await response.arrayBuffer());
+    checkLength(body.length, maxBytes);
+    return body;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }
