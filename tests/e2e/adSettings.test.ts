@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { inject } from 'vitest';
 import { AD_SETTINGS_APP_KEY as APP_KEY } from '../../src/config/shipped/routes';
-import { openPhone, restart, title } from './harness';
+import { openPhone, title } from './harness';
 import { openPausablePhone } from './pausablePhone';
 import { atRest } from './waits';
 
@@ -42,18 +42,22 @@ function consoleLines(page: Page): string[] {
 
 describe('ad-settings pings', () => {
   it('the first ping of a start carries the five parameters in order, with no headers or cookies of ours', async () => {
-    const { page, context, problems } = await openPhone();
-    const pings = await recordPings(context, (route) =>
-      route.fulfill(answer('{"isEnabled":true,"interstitialDelay":5000}')),
-    );
-    const lines = consoleLines(page);
-    // A cookie the service once set stays at home: the ping sends none.
-    await context.addCookies([
-      { name: 'visitor', value: '42', domain: AD_HOST, path: '/', secure: true, sameSite: 'None' },
-    ]);
-    // The app starts again with the service routed: this start's first ping is its launch ping.
+    // The service is routed from the start, so this start's first ping is its launch ping.
+    let pings: Request[] = [];
+    let lines: string[] = [];
     const before = Date.now();
-    await restart(page);
+    const { problems } = await openPhone({
+      beforeLoad: async (p, context) => {
+        pings = await recordPings(context, (route) =>
+          route.fulfill(answer('{"isEnabled":true,"interstitialDelay":5000}')),
+        );
+        lines = consoleLines(p);
+        // A cookie the service once set stays at home: the ping sends none.
+        await context.addCookies([
+          { name: 'visitor', value: '42', domain: AD_HOST, path: '/', secure: true, sameSite: 'None' },
+        ]);
+      },
+    });
     await expect.poll(() => pings.length).toBeGreaterThan(0);
     const after = Date.now();
 
@@ -156,15 +160,19 @@ describe('a failing or garbage answer changes nothing the user sees', () => {
       'setInterstitialInterval 60000',
     ],
   ])('%s', async (_name, respond, logged) => {
-    const { page, context, problems } = await openPhone();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const pings = await recordPings(context, async (route) => {
-      await held;
-      await respond(route, page);
+    let pings: Request[] = [];
+    let lines: string[] = [];
+    const { page, problems } = await openPhone({
+      beforeLoad: async (p, context) => {
+        pings = await recordPings(context, async (route) => {
+          await held;
+          await respond(route, p);
+        });
+        lines = consoleLines(p);
+      },
     });
-    const lines = consoleLines(page);
-    await restart(page);
     await expect.poll(() => pings.length).toBe(1);
     await expect.poll(() => title(page)).toBe('Quenby Wallpaper 4K');
     const before = await whatTheUserSees(page);
