@@ -8,7 +8,7 @@ import { placeTiles } from '../../src/dashboard/gridLayout';
 import { resolvedEntries } from '../../src/dashboard/resolvedEntries';
 import { PHONE_MAX_WIDTH } from '../../src/shell/photoGridGeometry';
 import { appUrl, closeAfterTest, keepToApp, openPhone, PHONE, sharedBrowser, topPage } from './harness';
-import { frames } from './waits';
+import { atRest, frames } from './waits';
 
 const HEADINGS = ['Best Quenby Wallpapers', 'Top Liked', 'List Group'];
 const CARDS = [
@@ -306,5 +306,50 @@ describe('card boxes before their pictures', () => {
     } finally {
       await Promise.all(held.map((abort) => abort()));
     }
+  });
+});
+
+/**
+ * Whether the page looks the same with its pictures hidden: a picture that failed draws nothing of
+ * its own (no broken-image sign, border or text), once the first screen's eager ones have ended.
+ */
+async function failedPicturesDrawNothing(page: Page): Promise<boolean> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#app img[loading="eager"]')].every((i) => i.complete),
+  );
+  const shot = async (visibility: string) => {
+    await page.evaluate((v) => {
+      for (const img of document.querySelectorAll<HTMLElement>('#app img')) img.style.visibility = v;
+      // Square corners: a rounded clip's edge is smoothed a little differently with something drawn
+      // inside it or not, which would hide what this compares.
+      for (const card of document.querySelectorAll<HTMLElement>('#app .card')) card.style.borderRadius = '0';
+    }, visibility);
+    await frames(page, 2);
+    return page.screenshot();
+  };
+  const hidden = await shot('hidden');
+  const shown = await shot('');
+  return shown.equals(hidden);
+}
+
+describe('card and background pictures that fail', () => {
+  it('draw nothing broken over their placeholder colour, before the app starts and once it runs', async () => {
+    const failPictures = async (context: BrowserContext) => {
+      await context.route(/\/(variants|downloaded_assets)\//, (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+    };
+    let beforeStart: boolean | undefined;
+    const { page } = await openHeld(
+      PHONE.width,
+      async (p) => {
+        beforeStart = await failedPicturesDrawNothing(p);
+        await p.screenshot({ path: 'test-results/first-screen-pictures-failed.png' });
+      },
+      failPictures,
+    );
+    expect(beforeStart).toBe(true);
+    await atRest(page);
+    expect(await failedPicturesDrawNothing(page)).toBe(true);
   });
 });
