@@ -51,7 +51,10 @@ async function resolveFile(root, pathname) {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  let file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const normalized = path.posix.normalize('/' + decoded);
+  // Names starting with a dot (.env, .git/) are never part of the site.
+  if (hasDotSegment(normalized)) return null;
+  let file = path.resolve(root, '.' + normalized);
   let info = await stat(file).catch(() => null);
   if (info?.isDirectory()) {
     file = path.join(file, 'index.html');
@@ -61,11 +64,48 @@ async function resolveFile(root, pathname) {
   // A symlink may still point out of the root.
   const real = await realpath(file);
   if (real !== root && !real.startsWith(root + path.sep)) return null;
-  return { file: real, info, relPath: path.relative(root, real).split(path.sep).join('/') };
+  const relPath = path.relative(root, real).split(path.sep).join('/');
+  if (hasDotSegment(relPath)) return null;
+  return { file: real, info, relPath };
 }
 
+/** @param {string} p */
+const hasDotSegment = (p) => p.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+
+/**
+ * Sent with every answer. The app uses none of the features the permissions policy turns off (the
+ * permission prompts a configuration may ask for, notifications, geolocation, camera and microphone,
+ * stay as the browser has them). The opener policy keeps pages of other origins that the app opens,
+ * or that open it, out of its window group; the resource policy keeps its files from being embedded
+ * by other sites. Neither touches the offline worker (same origin) or the terms page, which the app
+ * frames from its own origin.
+ */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': [
+    'accelerometer',
+    'browsing-topics',
+    'display-capture',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'local-fonts',
+    'magnetometer',
+    'midi',
+    'payment',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ]
+    .map((feature) => `${feature}=()`)
+    .join(', '),
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
 function send(res, status, text, headers = {}) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   res.end(text);
 }
 
@@ -106,6 +146,53 @@ export function pagePolicy(html) {
   return `${policy}; frame-ancestors 'none'`;
 }
 
+/**
+ * Whether the client's copy is current: any tag of an If-None-Match list (weakly compared, or `*`)
+ * is this answer's, or else, without If-None-Match, nothing changed since If-Modified-Since (whole
+ * seconds, as Last-Modified has them).
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {string} etag
+ * @param {Date} mtime
+ */
+export function notModified(headers, etag, mtime) {
+  const ifNoneMatch = headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    const opaque = (tag) => tag.trim().replace(/^W\//, '');
+    return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
+  }
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * The one byte range a GET asks for, 'unsatisfiable' when it lies past the file, or null to send the
+ * whole file: no Range, one that does not parse, several ranges (the whole file is the simpler right
+ * answer), or an If-Range that names another version.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {string} etag the uncompressed file's (strong) tag
+ * @param {{ size: number, mtime: Date }} info
+ * @returns {{ start: number, end: number } | 'unsatisfiable' | null}
+ */
+export function wantedRange(headers, etag, { size, mtime }) {
+  const range = headers.range;
+  if (!range) return null;
+  const ifRange = String(headers['if-range'] ?? '').trim();
+  if (ifRange && ifRange !== etag && ifRange !== mtime.toUTCString()) return null;
+  const match = /^bytes=\s*(\d*)\s*-\s*(\d*)\s*$/.exec(range);
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [, first, last] = match;
+  if (first === '') {
+    // The last n bytes.
+    const n = Number(last);
+    if (n === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  return end < start ? null : { start, end };
+}
+
 /** Compressed bodies and page policies, by file and version: each is worked out once. */
 function memo() {
   const cache = new Map();
@@ -126,7 +213,13 @@ async function handle(root, req, res, memoized) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return send(res, 405, 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
   }
-  const { pathname } = new URL(req.url ?? '/', `http://${HOST}`);
+  let pathname;
+  try {
+    // An absolute-form target (a proxy's "GET http://host/path") may not parse at all.
+    pathname = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+  } catch {
+    return send(res, 400, 'Bad Request\n');
+  }
   const found = await resolveFile(root, pathname);
   if (!found) return send(res, 404, 'Not Found\n');
 
@@ -138,13 +231,14 @@ async function handle(root, req, res, memoized) {
       ? chooseEncoding(req.headers['accept-encoding'])
       : null;
   const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+  /** @type {Record<string, string | number>} */
   const headers = {
+    ...SECURITY_HEADERS,
     'Content-Type': type,
     'Cache-Control': cacheControl(relPath),
     'Last-Modified': info.mtime.toUTCString(),
     ETag: etag,
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+    'Accept-Ranges': 'bytes',
   };
   if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
   if (type.startsWith('text/html')) {
@@ -153,9 +247,27 @@ async function handle(root, req, res, memoized) {
     );
     if (policy) headers['Content-Security-Policy'] = policy;
   }
-  if (req.headers['if-none-match'] === etag) {
+  if (notModified(req.headers, etag, info.mtime)) {
     res.writeHead(304, headers);
     return res.end();
+  }
+  const range = req.method === 'GET' ? wantedRange(req.headers, `"${version}"`, info) : null;
+  if (range === 'unsatisfiable') {
+    return send(res, 416, 'Range Not Satisfiable\n', { 'Content-Range': `bytes */${info.size}` });
+  }
+  if (range) {
+    // A part of the file as it is stored: ranges are never served compressed.
+    const { start, end } = range;
+    res.writeHead(206, {
+      ...headers,
+      ETag: `"${version}"`,
+      'Content-Range': `bytes ${start}-${end}/${info.size}`,
+      'Content-Length': end - start + 1,
+    });
+    createReadStream(file, { start, end })
+      .on('error', () => res.destroy())
+      .pipe(res);
+    return;
   }
   if (encoding) {
     const body = await memoized(`${encoding}:${file}:${version}`, async () =>

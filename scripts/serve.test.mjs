@@ -1,13 +1,14 @@
 // @ts-check
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOST_CHECK_FILE, HOST_CHECK_TEXT } from '../src/platform/connectivity/endpoint';
-import { chooseEncoding, startServer } from './serve.mjs';
+import { chooseEncoding, SECURITY_HEADERS, startServer } from './serve.mjs';
 
 const SCRIPT = 'export const x = 1;\n'.repeat(200);
 const PAGE =
@@ -16,6 +17,8 @@ const PAGE =
   '<p>' +
   'hello '.repeat(300) +
   '</p>';
+
+const MTIME = new Date('2026-01-02T03:04:05Z');
 
 let dir;
 let server;
@@ -28,6 +31,13 @@ beforeAll(async () => {
   await writeFile(path.join(dir, 'assets/index-a1.js'), SCRIPT);
   await writeFile(path.join(dir, 'icons/icon.png'), Buffer.alloc(4000, 7));
   await writeFile(path.join(dir, HOST_CHECK_FILE), HOST_CHECK_TEXT);
+  await writeFile(path.join(dir, '.env'), 'SECRET=1\n');
+  await mkdir(path.join(dir, '.git'));
+  await writeFile(path.join(dir, '.git/config'), '[core]\n');
+  await writeFile(path.join(dir, 'assets/.hidden.js'), SCRIPT);
+  await symlink(path.join(dir, '.env'), path.join(dir, 'env.txt'));
+  // A time in whole seconds, as Last-Modified tells it.
+  await utimes(path.join(dir, 'icons/icon.png'), MTIME, MTIME);
   server = await startServer(dir);
 });
 afterAll(async () => {
@@ -47,6 +57,20 @@ function get(file, headers = {}) {
     })
       .on('error', reject)
       .end();
+  });
+}
+
+/** The status line a raw request target gets (one no URL class would build). */
+function rawStatus(target) {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (c) => (text += c));
+    socket.on('end', () => resolve(text.split('\r\n')[0]));
+    socket.on('error', reject);
   });
 }
 
@@ -112,5 +136,96 @@ describe('static server', () => {
     );
     expect(zlib.gunzipSync(res.body).toString()).toBe(PAGE);
     expect((await get('sw.js')).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each(['.env', '%2eenv', '.git/config', 'assets/.hidden.js', 'assets/../.env', 'env.txt'])(
+    'refuses /%s: no name starting with a dot is served, also behind a link',
+    async (file) => {
+      const res = await get(file);
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain('SECRET');
+    },
+  );
+
+  it('answers 400 to a target that does not parse, and serves an absolute-form one by its path', async () => {
+    expect(await rawStatus('http://[bad/index.html')).toBe('HTTP/1.1 400 Bad Request');
+    expect(await rawStatus('http://127.0.0.1/index.html')).toBe('HTTP/1.1 200 OK');
+  });
+
+  it.each([
+    ['bytes=0-9', 206, 0, 9],
+    ['bytes=10-', 206, 10, SCRIPT.length - 1],
+    ['bytes=-5', 206, SCRIPT.length - 5, SCRIPT.length - 1],
+    ['bytes=100-99999', 206, 100, SCRIPT.length - 1],
+    [`bytes=${SCRIPT.length}-`, 416, 0, 0],
+    ['bytes=-0', 416, 0, 0],
+    ['bytes=0-1, 5-6', 200, 0, 0],
+    ['bytes=9-3', 200, 0, 0],
+    ['lines=1-2', 200, 0, 0],
+  ])('Range %s: %i', async (range, status, start, end) => {
+    const res = await get('assets/index-a1.js', { range, 'accept-encoding': 'br' });
+    expect(res.status).toBe(status);
+    if (status === 206) {
+      // The file as stored, whatever the client would take compressed.
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${SCRIPT.length}`);
+      expect(res.body.toString()).toBe(SCRIPT.slice(start, end + 1));
+    } else if (status === 416) {
+      expect(res.headers['content-range']).toBe(`bytes */${SCRIPT.length}`);
+    } else {
+      expect(decode.br(res.body).toString()).toBe(SCRIPT);
+    }
+  });
+
+  it('serves a range only of the version If-Range names', async () => {
+    const { headers } = await get('icons/icon.png');
+    expect(headers['accept-ranges']).toBe('bytes');
+    for (const [ifRange, status] of [
+      [headers.etag, 206],
+      [headers['last-modified'], 206],
+      ['"another-version"', 200],
+      [`W/${headers.etag}`, 200],
+    ]) {
+      const res = await get('icons/icon.png', { range: 'bytes=0-99', 'if-range': ifRange });
+      expect([ifRange, res.status]).toEqual([ifRange, status]);
+      expect(res.body.length).toBe(status === 206 ? 100 : 4000);
+    }
+  });
+
+  it('answers 304 to any tag of an If-None-Match list, or else to an If-Modified-Since not before the file', async () => {
+    const { headers } = await get('icons/icon.png');
+    expect(headers['last-modified']).toBe(MTIME.toUTCString());
+    const hourBefore = new Date(MTIME.getTime() - 3600_000).toUTCString();
+    for (const [conditions, status] of [
+      [{ 'if-none-match': `"other", W/${headers.etag}` }, 304],
+      [{ 'if-none-match': '*' }, 304],
+      [{ 'if-none-match': '"other", "more"' }, 200],
+      [{ 'if-modified-since': MTIME.toUTCString() }, 304],
+      [{ 'if-modified-since': new Date(MTIME.getTime() + 3600_000).toUTCString() }, 304],
+      [{ 'if-modified-since': hourBefore }, 200],
+      [{ 'if-modified-since': 'not a date' }, 200],
+      // A tag list decides alone, whatever the date says.
+      [{ 'if-none-match': '"other"', 'if-modified-since': MTIME.toUTCString() }, 200],
+    ]) {
+      const res = await get('icons/icon.png', conditions);
+      expect([conditions, res.status]).toEqual([conditions, status]);
+    }
+  });
+
+  it('sends its security headers with every answer, refusals too', async () => {
+    const answers = [
+      await get('index.html'),
+      await get('icons/icon.png'),
+      await get('.env'),
+      await get('nope'),
+    ];
+    for (const res of answers) {
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+        expect(res.headers[name.toLowerCase()]).toBe(value);
+      }
+    }
+    expect(SECURITY_HEADERS['Cross-Origin-Opener-Policy']).toBe('same-origin');
+    expect(SECURITY_HEADERS['Cross-Origin-Resource-Policy']).toBe('same-origin');
+    expect(SECURITY_HEADERS['Permissions-Policy']).toContain('payment=()');
   });
 });

@@ -91,4 +91,36 @@ describe('content security policy', () => {
         ]),
       );
   });
+
+  it("takes the server's permissions policy without a complaint: what the app may ask for stays allowed", async () => {
+    const complaints: string[] = [];
+    const { page, problems } = await openPhone({
+      beforeLoad: async (p) => {
+        p.on('console', (m) => {
+          if (/Permissions-Policy|Cross-Origin/i.test(m.text())) complaints.push(m.text());
+        });
+      },
+    });
+    const allowed = await page.evaluate(() => {
+      const policy = (document as Document & { featurePolicy: { allowsFeature(f: string): boolean } })
+        .featurePolicy;
+      return Object.fromEntries(
+        ['payment', 'usb', 'accelerometer', 'geolocation', 'camera', 'microphone', 'fullscreen'].map((f) => [
+          f,
+          policy.allowsFeature(f),
+        ]),
+      );
+    });
+    expect(allowed).toEqual({
+      payment: false,
+      usb: false,
+      accelerometer: false,
+      geolocation: true,
+      camera: true,
+      microphone: true,
+      fullscreen: true,
+    });
+    expect(complaints).toEqual([]);
+    expect(problems).toEqual([]);
+  });
 });
