@@ -4,6 +4,9 @@ import { OriginalsQueue } from './originalsQueue';
 
 type Content = PhotoSwipeEventsMap['contentLoadImage']['content'];
 
+/** Originals let go of that stay fetched: a page each way beyond the three the pager keeps. */
+export const KEPT_FETCHED = 2;
+
 /**
  * How the pages' originals load and join their page. Each page shows its tile-sized variant at once
  * and its original over it once loaded, never half-drawn; the photo on screen loads first
@@ -40,7 +43,19 @@ export function wireOriginals(pswp: PhotoSwipe, gone: () => boolean, drawnTile?:
     e.preventDefault();
     loadOriginal(content, content.element);
   });
-  pswp.on('contentDestroy', ({ content }) => queue.forget(content.index));
+  // An original let go of stays fetched for a while: held by nothing, its bytes would leave the
+  // memory cache at the next garbage collection, and a swipe back would read all of them again (a
+  // 4K photo's 3 MB arrive on the main thread in one task of 50-90 ms at 4x CPU). Fetched, not
+  // decoded: a picture out of the page is decoded by nothing.
+  const letGo: HTMLImageElement[] = [];
+  pswp.on('contentDestroy', ({ content }) => {
+    queue.forget(content.index);
+    const img = content.element;
+    if (!(img instanceof HTMLImageElement) || content.state !== 'loaded') return;
+    letGo.push(img);
+    if (letGo.length > KEPT_FETCHED) letGo.shift();
+  });
+  pswp.on('destroy', () => void letGo.splice(0));
   // Added as is, not decoded first (see above).
   pswp.on('contentAppend', (e) => {
     if (!e.content.isImageContent()) return;
