@@ -1,6 +1,6 @@
 // @ts-check
 /* global window, document, performance, getComputedStyle, innerWidth, innerHeight, devicePixelRatio,
-   PerformanceObserver, MutationObserver, IntersectionObserver, removeEventListener, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
+   PerformanceObserver, MutationObserver, ResizeObserver, removeEventListener, HTMLAnchorElement, Node, requestAnimationFrame, CSS,
    createImageBitmap, fetch, addEventListener, navigator, caches, location */
 // Functions that run inside the measured page. Playwright sends each one as source text, so each is
 // self-contained: no imports, no outer variables.
@@ -93,10 +93,9 @@ export function pictureBoxes({ selector, within }) {
  *
  * It looks only in the frames after something that can change the answer: a picture decoded or
  * loaded, a transition or animation starting or ending, the page's elements, classes or inline styles
- * changing, a scroll; then for three frames (the boxes must stay still for two). In between nothing
- * can change what it sees. The boxes come from an intersection observer (the layout the frame makes
- * anyway), whether a picture is drawn at all from the browser's own visibility check, and the opacity
- * through its ancestors is read only once nothing runs on them; once `shown` is known it stops.
+ * changing, a scroll; then for three frames (the boxes must stay still for two), and every frame
+ * while a fade runs. In between nothing can change what it sees. Each look reads boxes and styles
+ * just after the frame's own layout, so it lays nothing out; once `shown` is known it stops.
  */
 export function watchPictures({ selector, within, original }) {
   /** @type {Window['__benchWatch']} */
@@ -129,61 +128,50 @@ export function watchPictures({ selector, within, original }) {
     }
     return a;
   };
+  const inView = (r) =>
+    r.width > 1 && r.height > 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  let frameTime = 0;
   let lastBoxes = '';
   let still = 0;
-  // The boxes come from an intersection observer, which the browser answers from the layout it has
-  // made anyway: reading them here would lay the page out early, frame after frame.
-  const seen = (entries) => {
-    const t = entries[0]?.time ?? performance.now();
-    const shown = entries.filter((e) => {
-      const r = e.boundingClientRect;
-      return e.isIntersecting && r.width > 1 && r.height > 1 && !isOriginal(e.target);
-    });
-    const imgs = shown.map((e) => e.target);
+  const check = () => {
+    const t = frameTime;
+    const pages = document.querySelectorAll(selector);
+    const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
+    const scope = root && (within ? root.querySelector(within) : root);
+    const imgs = scope
+      ? [...scope.querySelectorAll('img')].filter((i) => !isOriginal(i) && inView(i.getBoundingClientRect()))
+      : [];
     if (imgs.length > 0 && imgs.map(ready).every(Boolean)) {
-      const drawn = imgs.every((i) => i.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
-      const boxes = shown.map((e) => JSON.stringify(e.boundingClientRect)).join();
+      const alphas = imgs.map(opacity);
+      const boxes = imgs.map((i) => JSON.stringify(i.getBoundingClientRect())).join();
       still = boxes === lastBoxes ? still + 1 : 0;
       lastBoxes = boxes;
-      if (state.begin === null && drawn) state.begin = t;
+      if (state.begin === null && alphas.every((a) => a > 0)) state.begin = t;
       const resting = document.querySelectorAll('.page--leaving, .page--entering').length === 0;
-      // The opacity through every ancestor is read only once nothing fades them any more.
-      const fading = document.getAnimations().some((a) => {
-        const target = /** @type {KeyframeEffect | null} */ (a.effect)?.target;
-        return a.playState === 'running' && target != null && imgs.some((i) => target.contains(i));
-      });
-      if (
-        state.shown === null &&
-        resting &&
-        drawn &&
-        !fading &&
-        still >= 2 &&
-        imgs.every((i) => opacity(i) >= 0.99)
-      ) {
+      if (state.shown === null && resting && still >= 2 && alphas.every((a) => a >= 0.99)) {
         state.shown = t;
         state.count = imgs.length;
         stop();
         return;
       }
+      // While something fades them, look every frame: no event tells when they pass 0.99.
+      if (alphas.some((a) => a < 0.99)) frames = Math.max(frames, 2);
     } else still = 0;
     if (--frames > 0) look();
   };
-  const boxes = new IntersectionObserver(seen);
-  /** Asks for the pictures' boxes as the next frame lays them out. */
+  // The look is taken where the frame has just been laid out (a resize observer's first report of a
+  // newly observed element comes after layout, before paint): nothing is laid out early for it.
+  const afterLayout = new ResizeObserver(check);
   const look = () => {
     scheduled = true;
-    requestAnimationFrame(() => {
+    requestAnimationFrame((t) => {
       scheduled = false;
-      boxes.disconnect();
-      const pages = document.querySelectorAll(selector);
-      const root = pages.length > 0 ? pages[pages.length - 1] : document.body;
-      const scope = root && (within ? root.querySelector(within) : root);
-      const imgs = scope ? scope.querySelectorAll('img') : [];
-      if (imgs.length === 0) {
-        still = 0;
-        if (--frames > 0) look();
-      }
-      for (const img of imgs) boxes.observe(img);
+      frameTime = t;
+      // From an init script there may be no document element yet: nothing to see until there is.
+      const probe = document.documentElement;
+      if (!probe) return look();
+      afterLayout.unobserve(probe);
+      afterLayout.observe(probe);
     });
   };
   const wake = () => {
@@ -213,11 +201,9 @@ export function watchPictures({ selector, within, original }) {
   const stop = () => {
     for (const type of events) removeEventListener(type, wake, listen);
     changes.disconnect();
-    boxes.disconnect();
+    afterLayout.disconnect();
   };
-  // From an init script there is no document to watch yet.
-  if (document.documentElement) observe();
-  else addEventListener('DOMContentLoaded', observe, { once: true });
+  observe();
   wake();
 }
 
