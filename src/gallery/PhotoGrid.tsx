@@ -5,7 +5,7 @@ import type { GalleryPhoto, GridTileStyle } from '../config/types';
 import type { ScrollController } from '../ui/ScrollController';
 import { useProgressiveCount } from '../ui/useProgressiveCount';
 import { GalleryTile, type PageEntrance } from './GalleryTile';
-import { cellSizes, GRID_SPACING, tilesNearView } from '../shell/photoGridGeometry';
+import { cellSizes, GRID_SPACING, tilesInView } from '../shell/photoGridGeometry';
 import { inRange } from './gridWindow';
 import { useGridWindow } from './useGridWindow';
 import { useGridColumns } from './useGridColumns';
@@ -78,7 +78,7 @@ export function PhotoGrid({
   };
   // None in the task that opens the screen (its first frame is drawn almost transparent as the
   // page comes in), those in view in the next one, then a few more after each frame.
-  const [first] = useState(() => tilesNearView(columns));
+  const [first] = useState(() => tilesInView(columns));
   const [next] = useState(() => (built: number) => (built === 0 ? first : built + TILES_PER_STEP));
   const built = useProgressiveCount(photos.length, 0, next);
   const win = useGridWindow(scroll, columns, GRID_SPACING, first);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cellWidth, columnQueries, columnsNow, gridColumns, PHONE_MAX_WIDTH } from './photoGridGeometry';
+import {
+  cellWidth,
+  columnQueries,
+  columnsNow,
+  gridColumns,
+  PHONE_MAX_WIDTH,
+  tilesInView,
+} from './photoGridGeometry';
 
 /** How a browser answers the queries `columnQueries` makes, in a window `width` wide. */
 const windowOf = (width: number) => (query: string) => width >= Number(/min-width: (\d+)px/.exec(query)![1]);
@@ -32,5 +39,15 @@ describe('photo grid columns', () => {
       }
     }
     expect(columnQueries(2)[0]!.columns).toBeGreaterThan(columnQueries(2).at(-1)!.columns);
+  });
+
+  it.each([
+    // screen, columns, tiles a grid can show when it opens
+    [{ width: 360, height: 800 }, 2, 10],
+    [{ width: 412, height: 915 }, 2, 10],
+    [{ width: 800, height: 1280 }, 4, 28],
+    [{ width: 0, height: 0 }, 2, 14],
+  ])('a screen of %o with %i columns shows %i tiles at first', (screen, columns, tiles) => {
+    expect(tilesInView(columns, screen)).toBe(tiles);
   });
 });

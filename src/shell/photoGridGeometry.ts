@@ -37,7 +37,11 @@ export function columnsNow(
   configured: number,
   matches: (query: string) => boolean = (q) => typeof matchMedia !== 'undefined' && matchMedia(q).matches,
 ): number {
-  return columnQueries(configured).find((c) => matches(c.query))?.columns ?? configured;
+  const queries = columnQueries(configured);
+  // A phone's window answers the narrowest query no, and so all the others.
+  const narrowest = queries[queries.length - 1];
+  if (!narrowest || !matches(narrowest.query)) return configured;
+  return queries.find((c) => matches(c.query))?.columns ?? configured;
 }
 
 /** The `sizes` of a tile's picture: one cell's CSS width. */
@@ -54,13 +58,19 @@ export function cellWidth(columns: number, viewportWidth: number, spacing = GRID
 const MIN_CELL = 150;
 
 /**
- * How many tiles can be on the screen when a grid opens, or near it: every row a screen this tall
- * could show, and one more. The screen's height is known without laying anything out.
+ * How many tiles a grid of `columns` can show when it opens on a screen this big: the rows of cells as
+ * wide as the screen gives them, as many as its height holds. The screen's size is known without
+ * laying anything out (a window narrower than its screen has smaller cells: the next tiles come a
+ * frame later).
  */
-export function tilesNearView(
+export function tilesInView(
   columns: number,
-  screenHeight = typeof screen === 'undefined' ? 0 : screen.height,
+  screenSize: { readonly width: number; readonly height: number } = typeof screen === 'undefined'
+    ? { width: 0, height: 0 }
+    : screen,
+  spacing = GRID_SPACING,
 ): number {
-  const height = screenHeight > 0 ? screenHeight : 1000;
-  return columns * (Math.ceil(height / (MIN_CELL + GRID_SPACING)) + 1);
+  const height = screenSize.height > 0 ? screenSize.height : 1000;
+  const cell = Math.max(MIN_CELL, cellWidth(columns, screenSize.width, spacing));
+  return columns * Math.ceil(height / (cell + spacing));
 }
