@@ -13,8 +13,12 @@ import { useGridColumns } from './useGridColumns';
 /** The grid's identity key. */
 export const GRID_KEY = 'galleryPhotosGridView';
 
-/** Tiles built in one task after the first frames; a tile away from the screen is a bare box. */
-const TILES_PER_STEP = 24;
+/**
+ * What one task after a frame builds, in bare tiles: a tile away from the view is a bare box, one
+ * near it (with its picture) costs about four.
+ */
+const STEP_BUDGET = 24;
+const PICTURE_COST = 4;
 
 /** Keys for the tiles: the photo's tag, made unique where a list holds the same photo twice. */
 function tileKeys(photos: readonly GalleryPhoto[]): string[] {
@@ -77,11 +81,19 @@ export function PhotoGrid({
     letGo.current = undefined;
   };
   // None in the task that opens the screen (its first frame is drawn almost transparent as the
-  // page comes in), those in view in the next one, then a few more after each frame.
-  const [first] = useState(() => tilesInView(columns));
-  const [next] = useState(() => (built: number) => (built === 0 ? first : built + TILES_PER_STEP));
+  // page comes in), then after each frame a few more, those on the screen first.
+  const [inView] = useState(() => tilesInView(columns));
+  const win = useGridWindow(scroll, columns, GRID_SPACING, inView);
+  const latestWin = useRef(win);
+  latestWin.current = win;
+  const [next] = useState(() => (built: number) => {
+    // The first rows first: as many tiles with their pictures as one step affords.
+    if (built === 0) return Math.min(inView, Math.ceil(STEP_BUDGET / PICTURE_COST / columns) * columns);
+    let n = built;
+    for (let cost = 0; cost < STEP_BUDGET; n++) cost += inRange(latestWin.current.near, n) ? PICTURE_COST : 1;
+    return n;
+  });
   const built = useProgressiveCount(photos.length, 0, next);
-  const win = useGridWindow(scroll, columns, GRID_SPACING, first);
   const [entrance] = useState<PageEntrance>(() => ({ firstFrame: undefined }));
   useLayoutEffect(() => {
     // The tiles' entrance counts from the grid's first frame, however long it took to build.
