@@ -135,6 +135,8 @@ export function PhotoGrid({
     <div
       class="gallery-grid"
       ref={scroll.attach}
+      // Busy while tiles are still being added: a screen reader waits for the whole grid.
+      aria-busy={built < photos.length ? 'true' : undefined}
       onPointerDown={press}
       onPointerCancel={cancel}
       data-key={GRID_KEY}

@@ -31,6 +31,11 @@ export function grid(page: Page) {
   return topPage(page).locator('[data-key="galleryPhotosGridView"]');
 }
 
+/** Waits until the grid on top has every tile (it adds them a few at a time after its first frame). */
+export async function gridBuilt(page: Page): Promise<void> {
+  await topPage(page).locator('[data-key="galleryPhotosGridView"]:not([aria-busy])').waitFor();
+}
+
 export function tileTitles(page: Page): Promise<string[]> {
   return grid(page)
     .locator('.gallery-tile')
@@ -42,6 +47,7 @@ export function tileTitles(page: Page): Promise<string[]> {
  * on the screen has (a tile far from the view asks only as it comes near).
  */
 export async function tilesReady(page: Page): Promise<void> {
+  await gridBuilt(page);
   await expect
     .poll(() =>
       grid(page).evaluate((el) => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, title, topPage } from './harness';
-import { viewer, viewerAtRest } from './galleryHelpers';
+import { gridBuilt, viewer, viewerAtRest } from './galleryHelpers';
 import { Touch } from './touch';
 import { atRest } from './waits';
 
@@ -10,6 +10,7 @@ const DASHBOARD = 'Quenby Wallpaper 4K';
 
 /** Each tile's picture once it has settled: ready or failed (never left decoding). */
 async function tileStates(page: Page): Promise<string[]> {
+  await gridBuilt(page);
   const states = () =>
     topPage(page)
       .locator('.gallery-tile')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, restart, title, topPage, WAIT_MS } from './harness';
+import { gridBuilt } from './galleryHelpers';
 import { offlineWorkerInCharge } from './waits';
 
 /**
@@ -74,6 +75,7 @@ async function viewerPhoto(page: Page) {
 async function openGallery(page: Page, gallery: string) {
   await topPage(page).getByRole('button', { name: gallery, exact: true }).click();
   await expect.poll(() => title(page)).toBe(gallery);
+  await gridBuilt(page);
 }
 
 async function back(page: Page, to: string) {

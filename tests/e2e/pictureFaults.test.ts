@@ -5,6 +5,7 @@ import { partOnePhotos } from '../../src/config/shipped/photos';
 import { openPhone, PHONE, recordDownloads, title } from './harness';
 import {
   grid,
+  gridBuilt,
   openGallery,
   recordingShareSheet,
   ROUTES,
@@ -57,6 +58,7 @@ async function failPictures(context: BrowserContext, faults: readonly (readonly 
 
 /** Each tile's state once every picture has settled: ready, failed, or still decoding. */
 async function settledTiles(page: Page): Promise<Record<string, string>> {
+  await gridBuilt(page);
   const states = () =>
     grid(page)
       .locator('.gallery-tile')
