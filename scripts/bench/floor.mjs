@@ -51,7 +51,11 @@ function element(it, origin) {
   }
 }
 
-/** The floor page of a captured layout (see captureLayout in inPage.mjs). */
+/**
+ * The floor page of a captured layout (see captureLayout in inPage.mjs). Its items are clipped to
+ * the viewport, as the app's scroller clips them: a picture below the fold paints there too, but
+ * only what is in view counts for the largest contentful paint, as in the app.
+ */
 export function floorHtml(title, layout) {
   return `<!doctype html>
 <html lang="en-US">
@@ -62,12 +66,15 @@ export function floorHtml(title, layout) {
 <style>
 ${layout.fontFaces.join('\n')}
 html, body { margin: 0; height: 100%; overflow: hidden; background: ${layout.background}; }
+.v { position: fixed; inset: 0; overflow: hidden; }
 .f { position: absolute; box-sizing: border-box; margin: 0; display: block; }
 .t { white-space: nowrap; line-height: normal; }
 </style>
 </head>
 <body>
+<div class="v">
 ${layout.items.map(item).join('\n')}
+</div>
 </body>
 </html>
 `;

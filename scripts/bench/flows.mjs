@@ -24,12 +24,15 @@ import {
   firstContentfulPaint,
   layoutShift,
   pagePushedAt,
+  pushedOrLost,
   watchPagePush,
   downloadAfter,
   gridTiles,
   historyBack,
+  inlineCode,
   installProbes,
   lastTouch as lastTouchIn,
+  lastTouchStart,
   longFramesBetween,
   fetchAll,
   loadedFiles,
@@ -271,7 +274,16 @@ async function dashboardStep(page, env, traffic) {
   traffic.loadedAt = performance.now();
   await settle(page);
   const paint = await page.evaluate(paintTimes);
-  const files = await filesOf(traffic, 'dashboard');
+  // The page's own inline code counts with the files: it is fetched with the page, first.
+  const inline = (await page.evaluate(inlineCode)).map((c) => ({
+    ...c,
+    url: `index.html (inline ${c.type === 'script' ? 'script' : 'style'})`,
+    inline: true,
+    bytes: Buffer.byteLength(c.text),
+    gzip: gzipSync(c.text, { level: 9 }).length,
+    initial: true,
+  }));
+  const files = [...inline, ...(await filesOf(traffic, 'dashboard'))];
   const scripts = files.filter((f) => f.type === 'script' && f.initial);
   const lazy = {};
   for (const [name, marker] of Object.entries(LAZY_LIBRARIES)) {
@@ -292,7 +304,7 @@ async function dashboardStep(page, env, traffic) {
     ),
     files: files
       .filter((f) => f.initial || f.type === 'font')
-      .map((f) => ({ type: f.type, url: f.url, bytes: f.bytes, gzip: f.gzip })),
+      .map((f) => ({ type: f.type, url: f.url, bytes: f.bytes, gzip: f.gzip, inline: f.inline === true })),
     lazy,
     pictures: pixelRatios(boxes, env.catalogue),
   };
@@ -483,6 +495,71 @@ export async function firstTap(browser, env) {
       if (pushed !== null) return { tapMs: tapped - fcp, openMs: pushed - tapped, taps };
     }
     throw new Error('no tap on the card opened its gallery');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The slow first visit: a phone on a poor mobile line, its CPU slowed as in every run. */
+export const SLOW_LINE = { kbps: 400, latencyMs: 400 };
+
+/**
+ * A cold first visit on the slow line, tapped at the first contentful paint on the gallery card.
+ * The dead window is the time from that first drawn frame until a tap works: none when the tap at
+ * the first paint opened the gallery; otherwise (the tap was lost) until the app had started, from
+ * when on a tap works. Also when the press first showed, when the gallery opened, and when the entry
+ * script arrived, with the priority the browser gave it.
+ */
+export async function slowFirstTap(browser, env) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await cdp.send('Network.enable');
+    const bytesPerSecond = (SLOW_LINE.kbps * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_LINE.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+    /** @type {Map<string, { url: string, priority: string, start: number, end?: number }>} */
+    const requests = new Map();
+    cdp.on('Network.requestWillBeSent', (e) =>
+      requests.set(e.requestId, {
+        url: e.request.url,
+        priority: e.request.initialPriority,
+        start: e.timestamp,
+      }),
+    );
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.end = e.timestamp;
+    });
+    await page.addInitScript(watchPagePush);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    const fcp = await page.evaluate(firstContentfulPaint);
+    const at = await pollPage(page, cardCentre, GALLERY_CARD, { timeoutMs: 5_000, everyMs: 5 });
+    if (!at) throw new NotPresent(`no card "${GALLERY_CARD}" in the first screen`);
+    await tap(cdp, at.x, at.y);
+    const tapped = await lastTouch(page);
+    const pressed = await page.evaluate(lastTouchStart);
+    // Lost unless it opens the gallery by a second after the start.
+    const seen = await pollPage(page, pushedOrLost, 1000, { timeoutMs: 60_000, everyMs: 20 });
+    if (!seen) throw new Error('the app did not start within a minute on the slow line');
+    const entry = [...requests.values()].find((r) => /\/assets\/index-[^/]*\.js$/.test(r.url));
+    // CDP timestamps are seconds on a monotonic clock; the page's navigation request is the first.
+    const first = [...requests.values()][0];
+    return {
+      fcp,
+      tapMs: tapped - fcp,
+      deadMs: seen.at !== null ? 0 : (seen.started ?? tapped) - fcp,
+      openMs: seen.at !== null ? seen.at - tapped : null,
+      pressShownMs: seen.pressed !== null && pressed !== null ? Math.max(0, seen.pressed - pressed) : null,
+      startedMs: seen.started,
+      entry:
+        entry && first && entry.end !== undefined
+          ? { priority: entry.priority, arrivedMs: (entry.end - first.start) * 1000 }
+          : null,
+    };
   } finally {
     await context.close();
   }

@@ -8,7 +8,7 @@
 /** Init script: the observers every measurement reads, installed before the page's own code runs. */
 export function installProbes() {
   /** @type {Window['__bench']} */
-  const b = (window.__bench = { lcp: [], loaf: [], touches: [], downloads: [], shifts: [] });
+  const b = (window.__bench = { lcp: [], loaf: [], touches: [], touchStarts: [], downloads: [], shifts: [] });
   const observe = (type, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
@@ -24,6 +24,7 @@ export function installProbes() {
     b.loaf.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration }),
   );
   addEventListener('touchend', (e) => b.touches.push(e.timeStamp), { capture: true, passive: true });
+  addEventListener('touchstart', (e) => b.touchStarts.push(e.timeStamp), { capture: true, passive: true });
   // A download is handed to the browser by clicking a link with a download attribute.
   const click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function benchClick() {
@@ -395,6 +396,11 @@ export function lastTouch() {
   return window.__bench.touches.at(-1) ?? null;
 }
 
+/** The time of the last touch that began (the moment a press can first show). */
+export function lastTouchStart() {
+  return window.__bench.touchStarts.at(-1) ?? null;
+}
+
 /** Durations of the long animation frames that started between two times. */
 export function longFramesBetween({ from, to }) {
   return window.__bench.loaf.filter((e) => e.start >= from && e.start <= to).map((e) => e.duration);
@@ -443,19 +449,38 @@ export function firstContentfulPaint() {
   });
 }
 
-/** Init script: records when a second page joins the navigator (a tap opened a screen). */
+/**
+ * Init script: records when a second page joins the navigator (a tap opened a screen), when the app
+ * started in the page, and when a press first showed on it (the page's own mark of a press made
+ * before the start, or the app's ink).
+ */
 export function watchPagePush() {
   /** @type {NonNullable<Window['__benchPush']>} */
-  const b = (window.__benchPush = { at: null });
+  const b = (window.__benchPush = { at: null, started: null, pressed: null });
   const check = () => {
-    if (b.at === null && document.querySelectorAll('.page').length > 1) b.at = performance.now();
+    const now = performance.now();
+    if (b.at === null && document.querySelectorAll('.page').length > 1) b.at = now;
+    if (b.started === null && document.querySelector('#app[data-started]')) b.started = now;
+    if (b.pressed === null && document.querySelector('#app [data-pressed], #app .ripple__ink'))
+      b.pressed = now;
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 /** When a second page joined the navigator, or null. */
 export function pagePushedAt() {
   return window.__benchPush?.at ?? null;
+}
+
+/**
+ * What `watchPagePush` has seen once a tap has had its answer: a page pushed, or `graceMs` gone by
+ * since the start without one (the tap was lost); null until then.
+ */
+export function pushedOrLost(graceMs) {
+  const b = window.__benchPush;
+  if (!b) return null;
+  if (b.at !== null) return b;
+  return b.started !== null && performance.now() > b.started + graceMs ? b : null;
 }
 
 /** The centre of the card named `name` on the page, or null while it is not there. */
@@ -475,6 +500,14 @@ export async function offlineCopyFiles() {
     }
   }
   return urls;
+}
+
+/** The scripts and style sheets written inline in the page's head (what the document itself brings). */
+export function inlineCode() {
+  return [...document.querySelectorAll('head script:not([src]), head style')].map((e) => ({
+    type: e.tagName === 'SCRIPT' ? 'script' : 'stylesheet',
+    text: e.textContent ?? '',
+  }));
 }
 
 /** What the page itself loaded: the document and every resource. */

@@ -18,6 +18,8 @@ import {
   firstTap,
   firstVisitFloor,
   floorRun,
+  SLOW_LINE,
+  slowFirstTap,
   NotPresent,
   pictureCatalogue,
   repeatVisit,
@@ -58,12 +60,12 @@ function defineFigures() {
   /** @type {(id: string, label: string, unit: string, budget?: import('./report.mjs').Budget) => [string, Figure]} */
   const f = (id, label, unit, budget) => [id, new Figure({ id, label, unit, budget })];
   return new Map([
-    f('js', 'Initial JS (gzip)', 'kB', { on: 'app', max: 45 * KB, unit: 'kB' }),
+    f('js', 'Initial JS (gzip)', 'kB', { on: 'app', max: 40 * KB, unit: 'kB' }),
     f('css', 'Initial CSS (gzip)', 'kB', { on: 'app', max: 12 * KB, unit: 'kB' }),
     f('lazy', 'PhotoSwipe, Fuse.js in initial JS', 'count', { on: 'app', max: 0, text: 'none' }),
     f('fonts', 'Fonts of the first screen', 'kB', { on: 'app', max: 90 * KB, unit: 'kB' }),
-    f('fcp', 'Dashboard FCP', 'ms', { on: 'ratio', max: 1.3 }),
-    f('lcp', 'Dashboard LCP', 'ms', { on: 'ratio', max: 1.3 }),
+    f('fcp', 'Dashboard FCP', 'ms', { on: 'ratio', max: 1.2 }),
+    f('lcp', 'Dashboard LCP', 'ms', { on: 'ratio', max: 1.2 }),
     f('cls', `Dashboard CLS, worst of ${FIRST_SCREEN_WIDTHS.join('/')} wide`, 'shift', {
       on: 'app',
       max: 0,
@@ -71,6 +73,11 @@ function defineFigures() {
     }),
     f('firstTap', 'First paint -> first working tap', 'ms'),
     f('firstTapOpen', 'That tap -> gallery page pushed', 'ms'),
+    f('slowFcp', `Slow line (${SLOW_LINE.kbps} kbps, ${SLOW_LINE.latencyMs} ms): dashboard FCP`, 'ms'),
+    f('slowDead', 'Slow line: first drawn -> a tap that works', 'ms', { on: 'app', max: 0, text: 'none' }),
+    f('slowPress', 'Slow line: that tap -> its press shows', 'ms'),
+    f('slowOpen', 'Slow line: that tap -> gallery page pushed', 'ms'),
+    f('slowEntry', 'Slow line: entry script arrived', 'ms'),
     f('repeat', 'Dashboard LCP, repeat visit (offline copy)', 'ms'),
     f('stored', 'First visit -> offline copy stored', 'ms'),
     f('bytes', 'First visit: bytes sent in 30 s', 'MB', { on: 'ratio', max: 1.3 }),
@@ -101,6 +108,32 @@ function defineFigures() {
 
 const worst = (pictures) => pictures.reduce((w, p) => (!w || p.ratio > w.ratio ? p : w), null);
 const shortUrl = (u) => new URL(u, 'http://x/').pathname.replace(/^\//, '');
+
+/** Files the slow first visit's figures. */
+function recordSlowLine(figures, slow) {
+  const ids = ['slowFcp', 'slowDead', 'slowPress', 'slowOpen', 'slowEntry'];
+  if (slow instanceof Error) {
+    for (const id of ids) {
+      if (slow instanceof NotPresent) figures.get(id).notPresent(slow.message);
+      else figures.get(id).fail(slow);
+    }
+    return;
+  }
+  figures.get('slowFcp').add(slow.fcp);
+  figures.get('slowDead').add(slow.deadMs);
+  figures
+    .get('slowDead')
+    .note('tapped at the first contentful paint; lost taps count until the app has started');
+  if (slow.pressShownMs === null)
+    figures.get('slowPress').notPresent('the press never showed before the screen opened');
+  else figures.get('slowPress').add(slow.pressShownMs);
+  if (slow.openMs === null) figures.get('slowOpen').notPresent('the tap at the first paint was lost');
+  else figures.get('slowOpen').add(slow.openMs);
+  if (slow.entry) {
+    figures.get('slowEntry').add(slow.entry.arrivedMs);
+    figures.get('slowEntry').note(`from the page's request; fetched at ${slow.entry.priority} priority`);
+  } else figures.get('slowEntry').notPresent('no entry script seen');
+}
 
 /** Files the first screen's own runs: layout shift at each width, the earliest working tap. */
 function recordFirstScreen(figures, shifts, tapped) {
@@ -147,7 +180,7 @@ function record(figures, road, floors, trips, repeat, visitFloor) {
     );
     for (const file of d.files)
       get(file.type === 'script' ? 'js' : file.type === 'stylesheet' ? 'css' : 'fonts').note(
-        `${shortUrl(file.url)} ${formatValue('kB', file.gzip)}`,
+        `${file.inline ? file.url : shortUrl(file.url)} ${formatValue('kB', file.gzip)}`,
       );
     get('fcp').add(d.fcp, floors.dashboard?.fcp);
     get('lcp').add(d.lcp, floors.dashboard?.lcp);
@@ -413,6 +446,8 @@ async function main() {
         shifts[width] = await firstScreenShift(browser, env, width).catch((e) => e);
       const tapped = await firstTap(browser, env).catch((e) => e);
       recordFirstScreen(figures, shifts, tapped);
+      const slow = await slowFirstTap(browser, env).catch((e) => e);
+      recordSlowLine(figures, slow);
       const transitions = await viewerTransitions(browser, env).catch((e) => e);
       recordTransitions(figures, transitions);
       const grids = await gridRun(browser, env, test, largeFloor);
@@ -425,6 +460,7 @@ async function main() {
         visitFloor,
         shifts: Object.fromEntries(Object.entries(shifts).map(([w, v]) => [w, plain(v)])),
         firstTap: plain(tapped),
+        slowLine: plain(slow),
         transitions: plain(transitions),
         grids: {
           transitions: plain(grids.transitions),
