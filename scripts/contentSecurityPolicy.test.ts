@@ -1,9 +1,15 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { fontFamilyLookup } from '../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../src/config/shipped';
 import { buildTestConfig } from '../src/config/e2e/testConfig';
 import type { AppConfig, ScreenModule } from '../src/config/types';
-import { contentSecurityPolicy, contentSecurityPolicyMeta, inlineCodeIn } from './contentSecurityPolicy';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyMeta,
+  inlineCodeIn,
+  inlineHashes,
+} from './contentSecurityPolicy';
 
 const shipped = buildShippedConfig(fontFamilyLookup);
 
@@ -78,6 +84,11 @@ describe('inlineCodeIn', () => {
       '<script type="module" crossorigin src="./assets/index.js"></script><link rel="stylesheet" href="./a.css">',
       [],
     ],
+    // The page's own, allowed by their hashes; their tags are checked all the same.
+    ['<style data-first-screen>#app{}</style><script data-first-screen>x()</script>', []],
+    ['<style data-first-screen onload="go()">#app{}</style>', ['event handler attribute']],
+    ['<script data-first-screen>x()</script><script>y()</script>', ['inline <script>']],
+    ['<script data-first-screen>x()', ['inline <script>']],
   ])('%s', (html, found) => {
     expect(inlineCodeIn(html)).toEqual(found);
   });
@@ -97,6 +108,17 @@ describe('contentSecurityPolicyMeta', () => {
       '<head>\n<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" ' +
         'content="default-src \'self\'; x &quot;&lt;&amp;" />\n<title>t</title></head>',
     );
+  });
+
+  it("allows the page's own inline style and script by their hashes, and nothing else inline", () => {
+    const html = '<style data-first-screen>#app{}</style><script data-first-screen>x()</script>';
+    expect(inlineHashes(html)).toEqual({
+      scripts: [`'sha256-${createHash('sha256').update('x()').digest('base64')}'`],
+      styles: [`'sha256-${createHash('sha256').update('#app{}').digest('base64')}'`],
+    });
+    const policy = directives(contentSecurityPolicy(shipped, inlineHashes(html)));
+    expect(policy.get('script-src')).toBe(`'self' ${inlineHashes(html).scripts[0]}`);
+    expect(policy.get('style-src')).toBe(`'self' ${inlineHashes(html).styles[0]}`);
   });
 
   it('fails the build on a page with inline code', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/config/types';
 
@@ -19,6 +20,14 @@ function adSettingsOrigin(baseUrl: string): string {
   return `https://${host}`;
 }
 
+/** The page's own inline scripts and styles the policy allows, as its `'sha256-…'` sources. */
+export interface InlineHashes {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+const NO_INLINE: InlineHashes = { scripts: [], styles: [] };
+
 function sources(first: string, origins: readonly string[]): string {
   return [first, ...new Set(origins)].join(' ');
 }
@@ -29,7 +38,7 @@ function sources(first: string, origins: readonly string[]): string {
  * service and the terms page's server (the connectivity check asks the app's own origin); the only
  * frame is the about screen's terms page.
  */
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(config: AppConfig, inline: InlineHashes = NO_INLINE): string {
   const frames = config.modules.flatMap((m) =>
     m.kind === 'about' ? [originOf(m.config.termsUrl, `termsUrl of ${m.config.route}`)] : [],
   );
@@ -38,9 +47,9 @@ export function contentSecurityPolicy(config: AppConfig): string {
   const connect = [adSettingsOrigin(config.adSettings.baseUrl), ...frames];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', sources("'self'", inline.scripts)],
     // Preact sets style properties through the CSSOM, which a policy does not govern.
-    ['style-src', "'self'"],
+    ['style-src', sources("'self'", inline.styles)],
     // data: for the blank favicon, blob: for pictures cut or encoded in the page.
     ['img-src', "'self' data: blob:"],
     ['font-src', "'self'"],
@@ -55,17 +64,48 @@ export function contentSecurityPolicy(config: AppConfig): string {
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 
-/** What in a built page a policy without 'unsafe-inline' would block (so the build fails instead). */
-export function inlineCodeIn(html: string): string[] {
-  const found: string[] = [];
-  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (!/\ssrc\s*=/i.test(m[1] ?? '') || (m[2] ?? '').trim() !== '') found.push('inline <script>');
+/** Marks an inline script or style the page carries on purpose; the policy allows it by its hash. */
+export const HASHED_INLINE_ATTRIBUTE = 'data-first-screen';
+
+const INLINE_ELEMENT = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi;
+const marked = (attributes: string) => new RegExp(`\\s${HASHED_INLINE_ATTRIBUTE}(\\s|=|$)`).test(attributes);
+
+/** The policy's sources for the page's marked inline scripts and styles. */
+export function inlineHashes(html: string): InlineHashes {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const [, tag, attributes, text] of html.matchAll(INLINE_ELEMENT)) {
+    if (!marked(attributes ?? '')) continue;
+    (tag!.toLowerCase() === 'script' ? scripts : styles).push(hash(text ?? ''));
   }
-  if (/<style\b/i.test(html)) found.push('inline <style>');
-  if (/<[^>]+\sstyle\s*=/i.test(html)) found.push('style attribute');
-  if (/<[^>]+\son[a-z]+\s*=/i.test(html)) found.push('event handler attribute');
-  if (/(?:href|src)\s*=\s*["']?\s*javascript:/i.test(html)) found.push('javascript: URL');
-  return found;
+  return { scripts, styles };
+}
+
+/**
+ * What in a built page a policy without 'unsafe-inline' would block (so the build fails instead):
+ * any inline script or style but the page's own marked ones, which the policy allows by their
+ * hashes; every style or event-handler attribute and `javascript:` URL.
+ */
+export function inlineCodeIn(html: string): string[] {
+  const found = new Set<string>();
+  for (const [, tag, attributes = '', text = ''] of html.matchAll(INLINE_ELEMENT)) {
+    const name = tag!.toLowerCase();
+    const external = name === 'script' && /\ssrc\s*=/i.test(attributes) && text.trim() === '';
+    if (!external && !marked(attributes)) found.add(`inline <${name}>`);
+  }
+  // What is left once the elements' contents are out: their tags, and anything unclosed.
+  const tags = html.replace(
+    INLINE_ELEMENT,
+    (_m, tag: string, attributes: string) => `<${tag}${attributes}></${tag}>`,
+  );
+  const unclosed = tags.replace(INLINE_ELEMENT, '');
+  for (const name of ['script', 'style'])
+    if (new RegExp(`<${name}\\b`, 'i').test(unclosed)) found.add(`inline <${name}>`);
+  if (/<[^>]+\sstyle\s*=/i.test(tags)) found.add('style attribute');
+  if (/<[^>]+\son[a-z]+\s*=/i.test(tags)) found.add('event handler attribute');
+  if (/(?:href|src)\s*=\s*["']?\s*javascript:/i.test(tags)) found.add('javascript: URL');
+  return [...found];
 }
 
 function escapeAttribute(value: string): string {
@@ -77,7 +117,7 @@ function escapeAttribute(value: string): string {
  * build when the page holds anything the policy would block. The dev server injects inline styles
  * for hot reload, so the policy applies to builds only.
  */
-export function contentSecurityPolicyMeta(policy: () => string): Plugin {
+export function contentSecurityPolicyMeta(policy: (inline: InlineHashes) => string): Plugin {
   return {
     name: 'quenby-content-security-policy',
     apply: 'build',
@@ -88,7 +128,7 @@ export function contentSecurityPolicyMeta(policy: () => string): Plugin {
         if (inline.length > 0) {
           throw new Error(`index.html holds what its content security policy blocks: ${inline.join(', ')}`);
         }
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy())}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy(inlineHashes(html)))}" />`;
         const charset = /<meta\s+charset=[^>]*>/i.exec(html);
         if (!charset) throw new Error('index.html has no <meta charset>; the policy goes right after it');
         const at = charset.index + charset[0].length;

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import { runnerImport, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { rebaseUrls, rulesInUse } from './firstScreenStyles';
 import type { DrawnFirstScreen, DrawnLine } from '../src/app/firstScreenMarkup';
 import { fitLineRule } from '../src/ui/fitLine';
 import { declaredFaces, lineMeasurer } from './lineWidth';
@@ -8,38 +9,49 @@ import { declaredFaces, lineMeasurer } from './lineWidth';
 /** The module that draws the first screen, and its export. */
 const MARKUP_MODULE = '/src/app/firstScreenMarkup.tsx';
 const MOUNT = '<div id="app"></div>';
-const STYLESHEET_NAME = 'first-screen.css';
+/** Marks the page's own inline style and script, which the content security policy allows by hash. */
+export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 /** The stylesheet that declares the text fonts the build ships. */
 const FONT_FACES = 'src/styles/fonts.css';
 
 const HEAD_ELEMENT = /[ \t]*<(?:link\b[^>]*>|script\b[^>]*>\s*<\/script>)[ \t]*\n?/g;
 
-/** Order of the head's links: what blocks the first paint, then what it needs soon, then the rest. */
-function rank(element: string): number {
-  if (/rel="stylesheet"/.test(element)) return 0;
+/** Order of the head's links: the entry's module, the first frame's fonts, the other modules, the rest. */
+function rank(element: string, entry: string | undefined): number {
+  if (entry !== undefined && /rel="modulepreload"/.test(element) && element.includes(`href="${entry}"`))
+    return 0;
   if (/rel="preload"/.test(element)) return 1;
   if (/rel="modulepreload"/.test(element)) return 2;
   return 3;
 }
 
 /**
- * Puts the head's links in the order the first paint wants them (stylesheets, preloads, module
- * preloads, the rest; each group in its given order) and the entry script at the end of the body:
- * module scripts run after parsing anyway, and the page's pictures are found first.
+ * Puts the page in the order its first paint and its start want it. The head keeps its inline
+ * rules and script (the first screen's own) and orders its links: the entry's module first (a
+ * preload of it, so the network starts on it before the fonts and pictures the page finds), then
+ * the font preloads, the other module preloads, the rest; each group in its given order. The style
+ * sheets go to the end of the body: they hold what the app needs once it runs, not what the first
+ * frame draws (those rules are inline), so they do not hold that frame back; the entry script
+ * follows them, and runs once they are in.
  */
 export function orderHead(html: string): string {
   const head = /<head>([\s\S]*?)<\/head>/.exec(html);
   if (!head) throw new Error('index.html has no <head>');
   const found = [...head[1]!.matchAll(HEAD_ELEMENT)].map((m) => m[0].trim());
   const scripts = found.filter((e) => e.startsWith('<script'));
-  const links = found
-    .filter((e) => e.startsWith('<link'))
+  const entry = scripts.map((e) => /\bsrc="([^"]+)"/.exec(e)?.[1]).find((src) => src !== undefined);
+  const sheets = found.filter((e) => e.startsWith('<link') && /rel="stylesheet"/.test(e));
+  const entryPreload =
+    entry !== undefined && !found.some((e) => rank(e, entry) === 0)
+      ? [`<link rel="modulepreload" crossorigin href="${entry}">`]
+      : [];
+  const links = [...entryPreload, ...found.filter((e) => e.startsWith('<link') && !sheets.includes(e))]
     .map((e, i) => ({ e, i }))
-    .sort((a, b) => rank(a.e) - rank(b.e) || a.i - b.i)
+    .sort((a, b) => rank(a.e, entry) - rank(b.e, entry) || a.i - b.i)
     .map((x) => x.e);
   const rest = head[1]!.replace(HEAD_ELEMENT, '').replace(/\s+$/, '');
   const newHead = `<head>${rest}\n${links.map((l) => `    ${l}\n`).join('')}  </head>`;
-  const body = scripts.map((s) => `    ${s}\n`).join('');
+  const body = [...sheets, ...scripts].map((s) => `    ${s}\n`).join('');
   return html.replace(head[0], newHead).replace(/\n?\s*<\/body>/, `\n${body}  </body>`);
 }
 
@@ -54,6 +66,7 @@ const styleImportsAsNothing: Plugin = {
 interface Drawn {
   readonly markup: string;
   readonly stylesheet: string;
+  readonly script: string;
   /** The one-line texts no rule fits before the app runs (they end in an ellipsis until then). */
   readonly unfitted: readonly string[];
 }
@@ -89,19 +102,40 @@ async function drawFirstScreen(vite: ResolvedConfig): Promise<Drawn> {
   });
   const drawn = module.firstScreenMarkup();
   const fitted = await fitLineRules(drawn.lines, drawn.scope, resolve(vite.root, FONT_FACES));
-  return { markup: drawn.markup, stylesheet: drawn.stylesheet + fitted.rules, unfitted: fitted.unfitted };
+  return {
+    markup: drawn.markup,
+    stylesheet: drawn.stylesheet + fitted.rules,
+    script: drawn.script,
+    unfitted: fitted.unfitted,
+  };
+}
+
+/** The built style sheets a page links, in its order, with their text from the bundle. */
+function linkedSheets(
+  html: string,
+  bundle: Rollup.OutputBundle | undefined,
+): { href: string; css: string }[] {
+  return [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(([link]) => {
+    const href = /\bhref="\.?\/?([^"]+)"/.exec(link)?.[1] ?? '';
+    const asset = bundle?.[href];
+    if (asset?.type !== 'asset') throw new Error(`first screen: no built style sheet ${href} to read`);
+    return { href, css: String(asset.source) };
+  });
 }
 
 /**
  * Writes the first screen into the built index.html: the markup of the app's first render (drawn
- * with preact-render-to-string from the app's own components), its styles as classes of a hashed
- * stylesheet (no style attribute: see `withDrawnProps`), and the head in first-paint order. The app's start then renders into this markup and keeps it.
- * Build only; runs before the content security policy's check of the page.
+ * with preact-render-to-string from the app's own components), with its styles as classes (no
+ * style attribute: see `withDrawnProps`), and in the head, inline, every rule that markup uses:
+ * those of the built style sheets it needs (`rulesInUse`) and its classes' own, so that no style
+ * sheet holds the first frame back; and the page's own script that keeps a press made before the
+ * app runs (`keepEarlyPresses`). The app's start then renders into this markup and keeps it.
+ * Build only; runs before the content security policy's check of the page, which allows the inline
+ * style and script by their hashes.
  */
 export function prerenderFirstScreen(): Plugin {
   let vite: ResolvedConfig;
   let drawn: Promise<Drawn> | undefined;
-  let page: { markup: string; stylesheet: string } | undefined;
   return {
     name: 'quenby-prerender-first-screen',
     apply: 'build',
@@ -116,23 +150,28 @@ export function prerenderFirstScreen(): Plugin {
     generateBundle: {
       order: 'pre',
       async handler() {
-        const { markup, stylesheet, unfitted } = await drawn!;
-        for (const text of unfitted)
+        for (const text of (await drawn!).unfitted)
           this.warn(`first screen: ${text} has no font file to measure it in; it fits once the app runs`);
-        const ref = this.emitFile({ type: 'asset', name: STYLESHEET_NAME, source: stylesheet });
-        page = { markup, stylesheet: `./${this.getFileName(ref)}` };
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        if (!page) throw new Error('first screen: the page was asked for before it was drawn');
+      async handler(html, ctx) {
+        if (!drawn) throw new Error('first screen: the page was asked for before it was drawn');
+        const { markup, stylesheet, script } = await drawn;
         if (!html.includes(MOUNT))
           throw new Error(`index.html has no empty ${MOUNT} to draw the first screen in`);
-        return {
-          html: html.replace(MOUNT, `<div id="app">${page.markup}</div>`),
-          tags: [{ tag: 'link', attrs: { rel: 'stylesheet', href: page.stylesheet }, injectTo: 'head' }],
-        };
+        const page = html.replace(MOUNT, `<div id="app">${markup}</div>`);
+        const rules = linkedSheets(page, ctx.bundle)
+          .map(({ href, css }) => rulesInUse(rebaseUrls(css, href), page))
+          .join('');
+        const inline = [
+          `<style ${FIRST_SCREEN_ATTRIBUTE}>${rules}${stylesheet}</style>`,
+          `<script ${FIRST_SCREEN_ATTRIBUTE}>${script}</script>`,
+        ];
+        if (/<\/(style|script)/i.test(rules + stylesheet + script))
+          throw new Error('first screen: an inline rule or script would end its element early');
+        return page.replace(/\s*<\/head>/, `\n    ${inline.join('\n    ')}\n  </head>`);
       },
     },
   };

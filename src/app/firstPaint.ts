@@ -1,4 +1,5 @@
 import { afterNextPaint } from '../ui/afterPaint';
+import { earlyPresses, takeEarlyPress } from './earlyPress';
 
 /** The longest the start waits for the first screen's pictures before it goes ahead anyway. */
 export const FIRST_PAINT_WAIT_MS = 1000;
@@ -11,27 +12,30 @@ const INPUT_EVENTS = ['pointerdown', 'keydown'] as const;
  * `maxWaitMs`. Each step then runs in a task of its own, so that none holds the page for long, and
  * run earlier they would hold that paint back. A press or a key comes first, though: whatever is left
  * of the start then runs at once, inside that event, so the press lands on a working screen (the
- * start keeps the very elements it was aimed at). Without markup to show, or on a hidden page, all
- * at once.
+ * start keeps the very elements it was aimed at). A press made before this code arrived, which the
+ * page's own script kept, is waiting already: all runs at once, and the press is then carried out
+ * (`takeEarlyPress`). Without markup to show, or on a hidden page, all at once.
  */
 export function startAfterFirstPaint(
-  win: Window,
+  win: Window & typeof globalThis,
   root: Element | null,
   steps: readonly (() => void)[],
   maxWaitMs = FIRST_PAINT_WAIT_MS,
 ): void {
   const left = [...steps];
-  const runAll = () => {
+  const finish = () => {
     while (left.length > 0) left.shift()!();
+    takeEarlyPress(win);
   };
-  if (!root?.firstElementChild || win.document.visibilityState === 'hidden') {
-    runAll();
+  const waiting = earlyPresses(win)?.pending() === true;
+  if (!root?.firstElementChild || win.document.visibilityState === 'hidden' || waiting) {
+    finish();
     return;
   }
   let begun = false;
   const onInput = () => {
     stopWaiting();
-    runAll();
+    finish();
   };
   const stopWaiting = () => {
     win.clearTimeout(timer);
@@ -40,7 +44,10 @@ export function startAfterFirstPaint(
   const runNext = () => {
     left.shift()?.();
     if (left.length > 0) win.setTimeout(runNext, 0);
-    else stopWaiting();
+    else {
+      stopWaiting();
+      takeEarlyPress(win);
+    }
   };
   const begin = () => {
     if (begun) return;

@@ -11,6 +11,7 @@ import { MemoryHistory } from '../ui/navigator/history';
 import { AppRoot } from './AppRoot';
 import { stylesheetOf, withDrawnProps, withEachVnode } from './drawnProps';
 import { viewServices } from './services';
+import { earlyPressScript, PRESSED_ATTRIBUTE } from './earlyPress';
 
 /** Where the app mounts; the stylesheet's rules are scoped to it. */
 const MOUNT = '#app';
@@ -41,8 +42,10 @@ export interface DrawnLine {
 
 export interface DrawnFirstScreen {
   readonly markup: string;
-  /** Rules for the markup's style classes, scoped to `scope`. */
+  /** Rules for the markup's style classes and for a press shown before the start, scoped to `scope`. */
   readonly stylesheet: string;
+  /** The page's own script that keeps presses made before the app runs (`keepEarlyPresses`). */
+  readonly script: string;
   readonly scope: string;
   readonly lines: readonly DrawnLine[];
 }
@@ -88,5 +91,22 @@ export function firstScreenMarkup(): DrawnFirstScreen {
       return true;
     },
   );
-  return { markup, stylesheet: stylesheetOf(classes, MOUNT), scope: MOUNT, lines: [...lines.values()] };
+  return {
+    markup,
+    stylesheet: stylesheetOf(classes, MOUNT) + pressedRule(MOUNT),
+    script: earlyPressScript(),
+    scope: MOUNT,
+    lines: [...lines.values()],
+  };
+}
+
+/**
+ * How a control pressed before the start shows its press: the ink of the app's own press, held
+ * over the whole control (a ripple surface, so positioned) until the app takes the press over.
+ */
+function pressedRule(scope: string): string {
+  return (
+    `${scope} [${PRESSED_ATTRIBUTE}]::after{content:"";position:absolute;inset:0;border-radius:inherit;` +
+    `background:currentColor;opacity:.16;pointer-events:none}`
+  );
 }

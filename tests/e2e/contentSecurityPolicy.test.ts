@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { contentSecurityPolicy } from '../../scripts/contentSecurityPolicy';
+import { contentSecurityPolicy, inlineHashes } from '../../scripts/contentSecurityPolicy';
 import { fontFamilyLookup } from '../../src/config/fontFamilyLookup';
 import { buildShippedConfig } from '../../src/config/shipped';
 import { buildTestConfig } from '../../src/config/e2e/testConfig';
 import { HOST_CHECK_FILE } from '../../src/platform/connectivity/endpoint';
-import { openPhone, title, topPage } from './harness';
+import { appUrl, openPhone, title, topPage } from './harness';
 
 const policyMeta = 'meta[http-equiv="Content-Security-Policy"]';
 
@@ -18,7 +18,10 @@ describe('content security policy', () => {
     const policies = await page
       .locator(policyMeta)
       .evaluateAll((els) => els.map((e) => e.getAttribute('content')));
-    expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup))]);
+    // The page's own inline rules and script are allowed by their hashes, and nothing else inline.
+    const inline = inlineHashes(await (await page.request.get(appUrl(app))).text());
+    expect([inline.scripts.length, inline.styles.length]).toEqual([1, 1]);
+    expect(policies).toEqual([contentSecurityPolicy(build(fontFamilyLookup), inline)]);
     // No third party: the network only at the app itself, its publisher's ad-settings service and the
     // publisher's site, whose terms page is asked whether it answers before it is shown.
     expect(policies[0]).toContain(

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { contrastRatio, over, type Color } from '../../src/foundations/color';
@@ -78,9 +79,11 @@ function shippedSpans() {
  * for the shipped font may not fit a wider fallback until the app fits it).
  */
 function fontsDrawn(context: BrowserContext) {
-  return editedStylesheets(context, /\/assets\/[\w-]+\.css$/, (css) =>
-    css.replaceAll('font-display:optional', 'font-display:block'),
-  );
+  const edit = (css: string) => css.replaceAll('font-display:optional', 'font-display:block');
+  return Promise.all([
+    editedStylesheets(context, /\/assets\/[\w-]+\.css$/, edit),
+    editedFirstScreenRules(context, edit),
+  ]);
 }
 
 /** Serves the stylesheets at `files` in `context` edited by `edit`. */
@@ -90,6 +93,43 @@ async function editedStylesheets(context: BrowserContext, files: RegExp, edit: (
     await route.fulfill({ response, body: edit(await response.text()) });
   });
   // One still on its way as the test ends goes with its page.
+  closeAfterTest(() => context.unrouteAll({ behavior: 'ignoreErrors' }));
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** Each context's edits of the page's inline first-screen rules, applied in order. */
+const ruleEdits = new WeakMap<BrowserContext, ((css: string) => string)[]>();
+
+/**
+ * Serves the page with its inline first-screen rules edited by `edit` (after the edits asked for
+ * before), and its content security policy (in the page and in the header) allowing the edited
+ * rules in their place.
+ */
+async function editedFirstScreenRules(context: BrowserContext, edit: (css: string) => string) {
+  const edits = ruleEdits.get(context);
+  if (edits) {
+    edits.push(edit);
+    return;
+  }
+  ruleEdits.set(context, [edit]);
+  const page = appUrl();
+  await context.route(
+    (url) => url.href.split('#')[0] === page,
+    async (route) => {
+      const response = await route.fetch();
+      let html = await response.text();
+      const rules = /<style data-first-screen>([\s\S]*?)<\/style>/.exec(html)![1]!;
+      const edited = ruleEdits.get(context)!.reduce((css, change) => change(css), rules);
+      const allowed = (policy: string) => policy.replace(sha256(rules), sha256(edited));
+      html = allowed(html.replace(rules, () => edited));
+      // The server sends the policy as a header too.
+      const headers = { ...response.headers() };
+      if (headers['content-security-policy'])
+        headers['content-security-policy'] = allowed(headers['content-security-policy']);
+      await route.fulfill({ response, body: html, headers });
+    },
+  );
   closeAfterTest(() => context.unrouteAll({ behavior: 'ignoreErrors' }));
 }
 
@@ -239,11 +279,7 @@ describe('first screen in the page', () => {
       360,
       async (p) => void (drawn = await firstScreenBoxes(p)),
       (context) =>
-        editedStylesheets(
-          context,
-          /\/assets\/first-screen-[\w-]+\.css$/,
-          (css) => `${css}#app .appbar__title{letter-spacing:0.1em}\n`,
-        ),
+        editedFirstScreenRules(context, (css) => `${css}#app .appbar__title{letter-spacing:0.1em}\n`),
     );
     expect(drawn!.cut).toEqual([drawn!.titleText]);
     await expect.poll(async () => (await firstScreenBoxes(page)).cut).toEqual([]);
