@@ -11,6 +11,7 @@ import { preloadFonts } from './scripts/preloadFonts';
 import { androidResources } from './scripts/androidResources';
 import { offlineApp } from './scripts/offlineApp';
 import { firstPaintHeadOrder, prerenderFirstScreen } from './scripts/prerender';
+import { initialChunks } from './scripts/initialChunk';
 
 export default defineConfig(({ mode }) => {
   // The configuration this build ships, chosen by mode as src/app/selectedConfig.ts does.
@@ -29,7 +30,7 @@ export default defineConfig(({ mode }) => {
       ]),
       // Before the policy's check, which then covers the drawn markup too.
       prerenderFirstScreen(),
-      contentSecurityPolicyMeta(() => contentSecurityPolicy(shipped(fontFamilyLookup))),
+      contentSecurityPolicyMeta((inline) => contentSecurityPolicy(shipped(fontFamilyLookup), inline)),
       hostCheckFile(),
       offlineApp({
         appConfig: () => shipped(fontFamilyLookup),
@@ -45,8 +46,12 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      // The first screen's code in one file (see `initialChunks`).
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: initialChunks() }] } } },
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the build targets preloads modules itself.
+      modulePreload: { polyfill: false },
       reportCompressedSize: false,
     },
     server: { host: '127.0.0.1' },

@@ -6,6 +6,8 @@ import type { PageBuilder } from '../ui/navigator/Navigator';
 import { useAppConfig } from '../shell/context';
 import { ScreenStandIn } from '../shell/ScreenStandIn';
 import { lazyComponent } from './lazyComponent';
+import { preloadSearchResults } from '../shell/searchResults';
+import { preloadDrawer } from '../shell/useDrawer';
 
 // The first screen is in the initial bundle; the others come in their own chunks, preloaded once
 // the app is idle (see `preloadScreens`). Until a chunk is there, or when it cannot be fetched, the
@@ -28,13 +30,15 @@ const AboutScreen = LazyAbout.Component;
 const FavouritesScreen = LazyFavourites.Component;
 const RecentlySetScreen = LazyRecentlySet.Component;
 
-/** Loads the code of every screen kind ahead of the first tap. */
+/** Loads the code of every screen kind (and of the drawer and the search results) ahead of the first tap. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all([
     LazyGallery.preload(),
     LazyAbout.preload(),
     LazyFavourites.preload(),
     LazyRecentlySet.preload(),
+    preloadDrawer(),
+    preloadSearchResults(),
   ]);
 }
 

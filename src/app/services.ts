@@ -5,7 +5,7 @@ import type { FeatureRegistry } from '../features/FeatureRegistry';
 import type { Clock, Timers } from '../foundations/clock';
 import type { RandomInt } from '../foundations/random';
 import type { Platform } from '../platform/definitions';
-import { RatePrompt } from '../rating/RatePrompt';
+import { LazyRatePrompt } from './lazyRatePrompt';
 import type { AppServices } from '../shell/context';
 import type { RatePromptPort } from '../shell/RatePromptPort';
 import { DialogController } from '../ui/dialog/DialogController';
@@ -25,7 +25,7 @@ export interface Services {
   /** What views reach through the context. */
   readonly app: AppServices;
   readonly features: FeatureServices;
-  readonly ratePrompt: RatePrompt;
+  readonly ratePrompt: LazyRatePrompt;
 }
 
 /**
@@ -34,7 +34,7 @@ export interface Services {
  */
 export function buildServices(config: AppConfig, base: ServiceBase): Services {
   const features = startFeatures(config, base);
-  const ratePrompt = new RatePrompt({ platform: base.platform, clock: base.clock });
+  const ratePrompt = new LazyRatePrompt({ platform: base.platform, clock: base.clock });
   const app = viewServices(base, {
     registry: features.registry,
     ratePrompt,

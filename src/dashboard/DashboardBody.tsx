@@ -4,9 +4,9 @@ import { useNavContext } from '../shell/context';
 import { appBarElevation } from '../shell/themeCss';
 import type { DashboardConfig } from '../config/types';
 import type { FrameAppBar } from '../shell/useAppBar';
-import { SearchResultsPanel } from '../shell/SearchResultsPanel';
+import { SearchResults } from '../shell/searchResults';
 import { CrossFadeLayer, useShownResults } from '../shell/SearchSwitch';
-import { useBounceScroll } from '../ui/bounceScroll';
+import { useBounceScroll } from '../ui/useBounceScroll';
 import { CollapsingSearchAppBar, type HeaderParts } from './CollapsingSearchAppBar';
 import { GroupGrid } from './GroupGrid';
 import { HeaderIconRowView } from './HeaderIconRow';
@@ -130,7 +130,7 @@ export function DashboardBody({ config, bar, scrollStore }: DashboardBodyProps) 
       <div ref={resultsBox} class="dash__results">
         <CrossFadeLayer shown={shown.showResults} class="dash__results-layer">
           {(shown.showResults || shown.results.length > 0) && (
-            <SearchResultsPanel
+            <SearchResults
               variant="dashboard"
               results={shown.results}
               onRetry={shown.retry}

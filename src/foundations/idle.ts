@@ -10,3 +10,13 @@ export function whenIdle(task: () => void, timeoutMs = 3000, win: Window = windo
     win.requestIdleCallback(() => task(), { timeout: timeoutMs });
   else win.setTimeout(task, NO_IDLE_CALLBACK_DELAY_MS);
 }
+
+/**
+ * Runs `task` once the page has loaded and then the browser is idle: for code fetched after the first
+ * screen's own files, so that it never competes with them.
+ */
+export function whenLoadedAndIdle(task: () => void, win: Window = window): void {
+  const idle = () => whenIdle(task, undefined, win);
+  if (win.document.readyState === 'complete') idle();
+  else win.addEventListener('load', idle, { once: true });
+}

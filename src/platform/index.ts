@@ -6,12 +6,12 @@ import type { HttpFacility } from './http/definitions';
 import type { ImageCache } from './imageCache/definitions';
 import { lazyFacility } from './lazyFacility';
 import { webLifecycle } from './lifecycle/web';
-import { webPermissions } from './permissions/web';
+import type { PermissionFacility } from './permissions/definitions';
 import type { PictureSaver } from './pictureSaver/definitions';
 import { webPreferences } from './preferences/web';
 import type { ShareChannel } from './share/definitions';
-import { shareFacility } from './share/share';
-import { webStoreReview } from './storeReview/web';
+import type { ShareFacility } from './share/definitions';
+import type { StoreReviewFacility } from './storeReview/definitions';
 import { webTapFeedback } from './tapFeedback/web';
 import { memoryTemporaryDirectory } from './temporaryDirectory/web';
 import { allowListed } from './urlLauncher/definitions';
@@ -21,7 +21,7 @@ import type { Platform } from './definitions';
 
 /**
  * The browser's facilities. What only an action or the background needs (cutting a wallpaper,
- * sharing, the ad-settings request) loads on first use.
+ * sharing, the store, the ad-settings request, runtime permissions) loads on first use.
  */
 export function createWebPlatform(): Platform {
   const urlLauncher = allowListed(webUrlLauncher());
@@ -35,7 +35,10 @@ export function createWebPlatform(): Platform {
     os: 'web',
     lifecycle: webLifecycle(),
     preferences: webPreferences(),
-    permissions: webPermissions(),
+    permissions: lazyFacility<PermissionFacility>(
+      () => import('./permissions/web').then((m) => m.webPermissions()),
+      { checkPermissionStatus: true, requestPermissions: true },
+    ),
     analytics: webAnalytics(),
     urlLauncher,
     wallpaper: {
@@ -47,7 +50,10 @@ export function createWebPlatform(): Platform {
       ),
     },
     temporaryDirectory,
-    share: shareFacility(shareChannel, temporaryDirectory),
+    share: lazyFacility<ShareFacility>(
+      () => import('./share/share').then((m) => m.shareFacility(shareChannel, temporaryDirectory)),
+      { share: true },
+    ),
     pictureSaver: {
       waitsForUser: false,
       ...lazyFacility<Omit<PictureSaver, 'waitsForUser'>>(
@@ -66,7 +72,10 @@ export function createWebPlatform(): Platform {
       reaches: true,
     }),
     connectivity: webConnectivity(),
-    storeReview: webStoreReview(urlLauncher),
+    storeReview: lazyFacility<StoreReviewFacility>(
+      () => import('./storeReview/web').then((m) => m.webStoreReview(urlLauncher)),
+      { isNativeDialogSupported: true, launchNativeReviewDialog: true, launchStore: true },
+    ),
     tapFeedback: webTapFeedback(),
   };
 }

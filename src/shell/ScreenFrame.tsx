@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import type { ScreenConfig } from '../config/types';
 import { FrameShell } from './FrameShell';
 import { SearchAppBar } from './SearchAppBar';
-import { SearchResultsPanel } from './SearchResultsPanel';
+import { SearchResults } from './searchResults';
 import { SearchSwitch } from './SearchSwitch';
 import { useAppBar } from './useAppBar';
 
@@ -19,7 +19,7 @@ export function ScreenFrame({ config, body }: { config: ScreenConfig; body: Comp
             search={search.search}
             body={body}
             results={(results, retry) => (
-              <SearchResultsPanel
+              <SearchResults
                 variant="frame"
                 results={results}
                 onRetry={retry}

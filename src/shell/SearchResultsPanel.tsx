@@ -1,13 +1,13 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../config/types';
-import { useBounceScroll } from '../ui/bounceScroll';
+import { useBounceScroll } from '../ui/useBounceScroll';
 import { CodeNotLoadedPanel } from '../ui/ErrorPanel';
 import { startRipple } from '../ui/ripple';
 import type { FocusHandle } from './FocusHandle';
 import './search.css';
 
-interface SearchResultsPanelProps {
+export interface SearchResultsPanelProps {
   results: readonly ScreenConfig[];
   /** The search field's focus: a tap beside the rows takes it away, so the keyboard closes. */
   focus: FocusHandle;

@@ -1,5 +1,3 @@
-import './bounceScroll.css';
-import { useLayoutEffect, type MutableRef } from 'preact/hooks';
 import { windowFrames, type Frames } from '../foundations/frames';
 import {
   BOUNCE_RELEASE_CURVE,
@@ -107,15 +105,4 @@ export function attachBounce(scroller: HTMLElement, content: HTMLElement, given?
     content.style.transform = '';
     content.style.transition = '';
   };
-}
-
-/** `attachBounce` for the lifetime of a view. */
-export function useBounceScroll(
-  scroller: MutableRef<HTMLElement | null>,
-  content: MutableRef<HTMLElement | null>,
-): void {
-  useLayoutEffect(() => {
-    if (!scroller.current || !content.current) return;
-    return attachBounce(scroller.current, content.current);
-  }, [scroller, content]);
 }
