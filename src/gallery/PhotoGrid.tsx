@@ -96,8 +96,9 @@ export function PhotoGrid({
   const built = useProgressiveCount(photos.length, 0, next);
   const [entrance] = useState<PageEntrance>(() => ({ firstFrame: undefined }));
   useLayoutEffect(() => {
-    // The tiles' entrance counts from the grid's first frame, however long it took to build.
-    const frame = requestAnimationFrame((t) => (entrance.firstFrame = t));
+    // The tiles' entrance counts from the grid's first frame, however long it took to build: from
+    // when that frame is made, not from its vsync, which a long task may have left far behind.
+    const frame = requestAnimationFrame(() => (entrance.firstFrame = performance.now()));
     return () => cancelAnimationFrame(frame);
   }, [entrance]);
 
