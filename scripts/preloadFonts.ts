@@ -1,31 +1,9 @@
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin } from 'vite';
 
 /**
- * The font files the first frame waits for: those of faces with `font-display: block` (the icon
- * fonts, whose glyphs must not show as stray characters). A face with `optional` is drawn only if it
- * is already at hand (a repeat visit, the phone shell), so on a first visit preloading it would only
- * take the network from the app's code.
- */
-export function blockingFonts(bundle: Rollup.OutputBundle): string[] {
-  const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2'));
-  const wanted = new Set<string>();
-  for (const asset of Object.values(bundle)) {
-    if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
-    for (const [face] of String(asset.source).matchAll(/@font-face\s*\{[^}]*\}/g)) {
-      if (!/font-display:\s*block/.test(face)) continue;
-      for (const [, url] of face.matchAll(/url\(\s*["']?([^"')]+)/g)) {
-        const name = url!.split('/').pop()!;
-        for (const file of fonts) if (file.split('/').pop() === name) wanted.add(file);
-      }
-    }
-  }
-  return [...wanted].sort();
-}
-
-/**
- * Adds `<link rel="preload">` for the font files the first frame waits for (`blockingFonts`), so
- * that they load alongside the scripts instead of after the first layout has found text that needs
- * them.
+ * Adds `<link rel="preload">` for the built font files, so that they load alongside the scripts
+ * instead of after the first render has found text that needs them: the first screen then lays out
+ * once in its own fonts rather than twice (fallback first, then a reflow).
  */
 export function preloadFonts(): Plugin {
   return {
@@ -34,7 +12,10 @@ export function preloadFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return blockingFonts(ctx.bundle ?? {}).map((file) => ({
+        const fonts = Object.keys(ctx.bundle ?? {})
+          .filter((file) => file.endsWith('.woff2'))
+          .sort();
+        return fonts.map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file}`, crossorigin: '' },
           injectTo: 'head' as const,
