@@ -1,4 +1,4 @@
-import { act } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
@@ -98,7 +98,7 @@ describe('start-up', () => {
     expect(d.platform.analyticsCalls).toEqual([]);
   });
 
-  it('stop takes the app down: no mount point, listener (error routing included) or ping is left', async () => {
+  it('stop takes the app down: no mount point, listener (error routing included), ping or timer is left', async () => {
     const live = new Set<string>();
     // Each listener the app adds to the window or the document, until it is removed again.
     const ids = new Map<object, number>();
@@ -133,6 +133,9 @@ describe('start-up', () => {
     expect(d.platform.http.requests).toHaveLength(2);
     expect(d.platform.exits).toHaveLength(1);
     expect(d.timers.pending).toEqual([30 * 60 * 1000]);
+    // Taken down while a screen slides in: its animation's timer goes too.
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'About' })));
+    await waitFor(() => expect(d.timers.pending).toContain(200));
 
     app.stop();
     expect([...live]).toEqual([]);

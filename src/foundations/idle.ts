@@ -3,12 +3,16 @@ const NO_IDLE_CALLBACK_DELAY_MS = 1500;
 
 /**
  * Runs `task` once the browser is idle, or after `timeoutMs` of being busy: for work that must not
- * compete with what the user sees now (preloading code, registering the offline worker).
+ * compete with what the user sees now (preloading code, registering the offline worker). Answers how
+ * to call it off.
  */
-export function whenIdle(task: () => void, timeoutMs = 3000, win: Window = window): void {
-  if (typeof win.requestIdleCallback === 'function')
-    win.requestIdleCallback(() => task(), { timeout: timeoutMs });
-  else win.setTimeout(task, NO_IDLE_CALLBACK_DELAY_MS);
+export function whenIdle(task: () => void, timeoutMs = 3000, win: Window = window): () => void {
+  if (typeof win.requestIdleCallback === 'function') {
+    const handle = win.requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => win.cancelIdleCallback(handle);
+  }
+  const timer = win.setTimeout(task, NO_IDLE_CALLBACK_DELAY_MS);
+  return () => win.clearTimeout(timer);
 }
 
 /**

@@ -5,7 +5,20 @@ import { afterNextPaint } from '../ui/afterPaint';
 export function useAfterEveryBuild(callback: () => void): void {
   const latest = useRef(callback);
   latest.current = callback;
+  const waiting = useRef(new Set<() => void>());
   useEffect(() => {
-    afterNextPaint(() => latest.current());
+    const stop = afterNextPaint(() => {
+      waiting.current.delete(stop);
+      latest.current();
+    });
+    waiting.current.add(stop);
   });
+  // A render's call still waiting for its frame is dropped when the component goes.
+  useEffect(() => {
+    const all = waiting.current;
+    return () => {
+      for (const stop of all) stop();
+      all.clear();
+    };
+  }, []);
 }

@@ -1,7 +1,15 @@
 import { cleanup, configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
+import { installEffectFrames, runEffectFrames } from './effectFrames';
 
-afterEach(() => cleanup());
+installEffectFrames();
+
+// Nothing a test drew may go on working after it: what is still mounted is taken down, and the effects
+// left waiting for a frame run while the document still exists.
+afterEach(() => {
+  cleanup();
+  runEffectFrames();
+});
 
 // One generous time-out for every wait on a condition (`waitFor`, `findBy...`): a busy machine runs
 // the app's own timers late.

@@ -1,4 +1,9 @@
-/** Runs `callback` once the next frame has been drawn. */
-export function afterNextPaint(callback: () => void, win: Window = window): void {
-  win.requestAnimationFrame(() => win.setTimeout(callback, 0));
+/** Runs `callback` once the next frame has been drawn; answers how to call it off. */
+export function afterNextPaint(callback: () => void, win: Window = window): () => void {
+  let timer: ReturnType<Window['setTimeout']> | undefined;
+  const frame = win.requestAnimationFrame(() => (timer = win.setTimeout(callback, 0)));
+  return () => {
+    win.cancelAnimationFrame(frame);
+    if (timer !== undefined) win.clearTimeout(timer);
+  };
 }

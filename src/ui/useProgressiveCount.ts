@@ -5,11 +5,7 @@ import { afterNextPaint } from './afterPaint';
 export type Later = (callback: () => void) => () => void;
 
 /** After the next frame has been drawn, in a task of its own. */
-export const afterPaint: Later = (callback) => {
-  let on = true;
-  afterNextPaint(() => on && callback());
-  return () => (on = false);
-};
+export const afterPaint: Later = (callback) => afterNextPaint(callback);
 
 /**
  * How many of `total` items a long list builds now: `first` with the list, then, each `later` (by

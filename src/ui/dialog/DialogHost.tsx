@@ -59,8 +59,9 @@ function ModalDialog({ dialog, controller }: { dialog: OpenDialog; controller: D
     // The dialog itself takes the focus, as on a phone: no control looks selected until the
     // keyboard moves there, and a screen reader announces the dialog.
     el.focus({ preventScroll: true });
-    afterNextPaint(dialog.markShown);
+    const stopWaiting = afterNextPaint(dialog.markShown);
     return () => {
+      stopWaiting();
       if (el.open) el.close();
     };
   }, [dialog.markShown]);

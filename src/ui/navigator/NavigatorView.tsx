@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { Timers } from '../../foundations/clock';
+import type { TimerHandle, Timers } from '../../foundations/clock';
 import type { BackDispatcher } from './BackDispatcher';
 import type { Navigator, Page } from './Navigator';
 import { PageContext } from './PageContext';
@@ -24,7 +24,15 @@ export function NavigatorView({
   useEffect(() => {
     let previous = navigator.pages;
     setPages(previous);
-    return navigator.subscribe(() => {
+    const animations = new Set<TimerHandle>();
+    const after = (ms: number, then: () => void) => {
+      const handle = timers.setTimeout(() => {
+        animations.delete(handle);
+        then();
+      }, ms);
+      animations.add(handle);
+    };
+    const stop = navigator.subscribe(() => {
       const next = navigator.pages;
       const gone = previous.filter((p) => !next.includes(p));
       const added = next.filter((p) => !previous.includes(p)).map((p) => p.id);
@@ -32,16 +40,17 @@ export function NavigatorView({
       setPages(next);
       if (gone.length > 0) {
         setLeaving((l) => [...l, ...gone]);
-        timers.setTimeout(() => setLeaving((l) => l.filter((p) => !gone.includes(p))), EXIT_MS);
+        after(EXIT_MS, () => setLeaving((l) => l.filter((p) => !gone.includes(p))));
       }
       if (added.length > 0) {
         setEntering((e) => new Set([...e, ...added]));
-        timers.setTimeout(
-          () => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))),
-          ENTER_MS,
-        );
+        after(ENTER_MS, () => setEntering((e) => new Set([...e].filter((id) => !added.includes(id)))));
       }
     });
+    return () => {
+      stop();
+      for (const handle of animations) timers.clearTimeout(handle);
+    };
   }, [navigator, timers]);
 
   const topIndex = pages.length - 1;
