@@ -4,6 +4,7 @@ import { FavouritesStore } from '../features/favourites/FavouritesStore';
 import { AppContext, makeNavContext } from '../shell/context';
 import { MemoryPreferences } from '../testing/fakePlatform';
 import { ManualTimers } from '../testing/manualTimers';
+import { until } from '../testing/until';
 import { FakePhotoSwipe } from '../testing/fakePhotoSwipe';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { fakeServices } from '../testing/mountApp';
@@ -164,6 +165,30 @@ describe('PhotoViewerScreen', () => {
       // Tab lands on the zoom button, not on whatever follows the focus.
       expect(tab.defaultPrevented).toBe(key === 'Tab');
     }
+  });
+
+  it('a key pressed right after the render that hid the controls still brings them back', async () => {
+    const { pswp } = renderViewer(3);
+    const tap = pswp.options.tapAction as () => void;
+    // The key arrives after the render that hid them and before any frame: nothing has run between.
+    const pressed = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (controlsShown()) return;
+        observer.disconnect();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+        resolve();
+      });
+      observer.observe(document.querySelector('.viewer')!, {
+        attributes: true,
+        childList: true,
+        subtree: true,
+      });
+    });
+    // As the pager calls it: from an event of its own, not inside a test's act.
+    tap();
+    await pressed;
+    await until(() => controlsShown());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Zoom' }));
   });
 
   it('the zoom button zooms to cover and hides the controls', () => {

@@ -143,8 +143,9 @@ export function PhotoViewerScreen({
   }, [photos, pageController, thumbnails, launch, ctx.services.timers, attempt]);
 
   // With the controls hidden the focus is on nothing a key can reach: a key press (Tab too) brings
-  // them back. Esc stays back, and a modifier alone is no press; a dialog keeps its own keys.
-  useEffect(() => {
+  // them back. Esc stays back, and a modifier alone is no press; a dialog keeps its own keys. Listened
+  // for from the render that hides them: a key pressed before the next frame is not lost.
+  useLayoutEffect(() => {
     if (controlsVisible || !page.isTop) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' || MODIFIER_KEYS.has(e.key) || document.querySelector('dialog[open]')) return;
