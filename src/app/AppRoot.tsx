@@ -6,6 +6,7 @@ import { Navigator } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
+import { RippleContext } from '../ui/ripple';
 import { whenIdle } from '../foundations/idle';
 import { AppContext, makeNavContext, type AppServices, type NavContext } from '../shell/context';
 import { buildRouteTable, preloadScreens } from './routeTable';
@@ -76,11 +77,13 @@ export function AppRoot({ config, services, history, onContext }: AppRootProps) 
   const rootStyle = useMemo(() => themeVariables(config.theme), [config.theme]);
   return (
     <AppContext.Provider value={state.ctx}>
-      <div class="app-root theme-scope" style={rootStyle}>
-        <NavigatorView navigator={state.navigator} back={state.back} timers={services.timers} />
-        <SnackbarHost controller={services.snackbars} />
-        <DialogHost controller={services.dialogs} back={state.back} />
-      </div>
+      <RippleContext.Provider value={services.ripples}>
+        <div class="app-root theme-scope" style={rootStyle}>
+          <NavigatorView navigator={state.navigator} back={state.back} timers={services.timers} />
+          <SnackbarHost controller={services.snackbars} />
+          <DialogHost controller={services.dialogs} back={state.back} />
+        </div>
+      </RippleContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import type { AppServices } from '../shell/context';
 import type { RatePromptPort } from '../shell/RatePromptPort';
 import { DialogController } from '../ui/dialog/DialogController';
 import { SnackbarController } from '../ui/snackbar/SnackbarController';
+import { Ripples } from '../ui/ripple';
 import { startFeatures, type FeatureServices } from './featureStartup';
 
 /** What every service is built from: the platform and the foundations. */
@@ -68,6 +69,7 @@ export function viewServices(
     ratePrompt: parts.ratePrompt,
     dialogs: new DialogController(),
     snackbars: new SnackbarController(base.timers),
+    ripples: new Ripples(base.timers),
     favourites: parts.favourites,
     recentlySet: parts.recentlySet,
   };

@@ -6,7 +6,7 @@ import { cssColor, readableBehind, type Color } from '../foundations/color';
 import { cssInsets } from '../config/geometry';
 import { CARD_COLOR, CARD_SECOND_LINE, type CardStyle } from '../config/types';
 import { Picture, placeholderColor, type PictureLoad } from '../ui/Picture';
-import { startPressRipple } from '../ui/ripple';
+import { useRipples } from '../ui/ripple';
 import { atWidth, plus, sizesOfLarger, times, type GridLength } from './gridLength';
 import './dashboard.css';
 import { FitText } from '../ui/FitText';
@@ -46,6 +46,7 @@ interface CardViewProps {
 
 /** A card: the picture covering it, the caption band at the bottom, an ink ripple on tap. */
 export function CardView({ card, width, height, load, onTap, onPressStart, children }: CardViewProps) {
+  const ripples = useRipples();
   const theme = useTheme();
   const m = card.margin;
   const innerWidth = plus(width, -m.left - m.right);
@@ -67,7 +68,7 @@ export function CardView({ card, width, height, load, onTap, onPressStart, child
           ...(outlined && { '--card-border': `${border.width}px solid ${cssColor(border.color)}` }),
         }}
         onPointerDown={(e) => {
-          startPressRipple(e);
+          ripples?.startPress(e);
           onPressStart?.();
         }}
         onClick={onTap}

@@ -5,7 +5,7 @@ import { cssColor } from '../foundations/color';
 import type { ThemeSettings } from '../config/theme';
 import type { DrawerConfig, DrawerItem, ScreenConfig } from '../config/types';
 import { Icon } from '../ui/icon/Icon';
-import { startRipple } from '../ui/ripple';
+import { useRipples } from '../ui/ripple';
 import './drawer.css';
 
 export const DRAWER_ABOUT_LABEL = 'About';
@@ -19,11 +19,12 @@ interface NavigationDrawerProps {
 }
 
 function Row({ leading, title, onClick }: { leading: JSX.Element; title: string; onClick: () => void }) {
+  const ripples = useRipples();
   return (
     <button
       type="button"
       class="nav-drawer__row ripple"
-      onPointerDown={(e) => startRipple(e)}
+      onPointerDown={(e) => ripples?.start(e)}
       onClick={onClick}
     >
       <span class="nav-drawer__leading">{leading}</span>

@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../config/types';
 import { useBounceScroll } from '../ui/useBounceScroll';
 import { CodeNotLoadedPanel } from '../ui/ErrorPanel';
-import { startRipple } from '../ui/ripple';
+import { useRipples } from '../ui/ripple';
 import type { FocusHandle } from './FocusHandle';
 import './search.css';
 
@@ -30,6 +30,7 @@ export function SearchResultsPanel({
   style,
   onRetry,
 }: SearchResultsPanelProps) {
+  const ripples = useRipples();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useBounceScroll(scroller, content);
@@ -58,7 +59,7 @@ export function SearchResultsPanel({
                   <button
                     type="button"
                     class="search-results__row ripple t-subtitle1"
-                    onPointerDown={(e) => startRipple(e)}
+                    onPointerDown={(e) => ripples?.start(e)}
                     onClick={() => onOpen(screen)}
                   >
                     {screen.title}

@@ -11,6 +11,7 @@ import type { BackDispatcher } from '../ui/navigator/BackDispatcher';
 import type { Navigator } from '../ui/navigator/Navigator';
 import type { DialogController } from '../ui/dialog/DialogController';
 import type { SnackbarController } from '../ui/snackbar/SnackbarController';
+import type { Ripples } from '../ui/ripple';
 import type { Clock, Timers } from '../foundations/clock';
 
 /** The process-wide services every view can reach. */
@@ -22,6 +23,7 @@ export interface AppServices {
   readonly timers: Timers;
   readonly dialogs: DialogController;
   readonly snackbars: SnackbarController;
+  readonly ripples: Ripples;
   /** The photos the user marked; absent when the configuration switches favourites off. */
   readonly favourites?: FavouritesStore;
   /** The photos set as the wallpaper; absent when the configuration has no recently-set screen. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { startRipple } from './ripple';
+import { useRipples } from './ripple';
 
 interface IconButtonProps {
   label: string;
@@ -12,6 +12,7 @@ interface IconButtonProps {
 
 /** A round icon button with an accessible name and an unbounded ripple. */
 export function IconButton({ label, onClick, children, class: extra, style, disabled }: IconButtonProps) {
+  const ripples = useRipples();
   return (
     <button
       type="button"
@@ -20,7 +21,7 @@ export function IconButton({ label, onClick, children, class: extra, style, disa
       title={label}
       style={style}
       disabled={disabled}
-      onPointerDown={(e) => startRipple(e, true)}
+      onPointerDown={(e) => ripples?.start(e, true)}
       onClick={onClick}
     >
       {children}

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { startRipple } from './ripple';
+import { useRipples } from './ripple';
 
 interface TextButtonProps {
   onClick: () => void;
@@ -11,13 +11,14 @@ interface TextButtonProps {
 
 /** A flat button whose label is drawn in the button text style and the primary colour. */
 export function TextButton({ onClick, children, class: cls, style, disabled }: TextButtonProps) {
+  const ripples = useRipples();
   return (
     <button
       type="button"
       class={`text-button ripple ${cls ?? ''}`}
       style={style}
       disabled={disabled}
-      onPointerDown={(e) => startRipple(e)}
+      onPointerDown={(e) => ripples?.start(e)}
       onClick={onClick}
     >
       {children}

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { startRipple } from '../ui/ripple';
+import { useRipples } from '../ui/ripple';
 import { FitText } from '../ui/FitText';
 
 interface FabProps {
@@ -20,6 +20,7 @@ interface FabProps {
 
 /** A floating action button: round 56 x 56, or extended (at least 48 high) with its label left of its icon. */
 export function Fab({ label, icon, extended, note, noteShown = false, heroTag, pressed, onPress }: FabProps) {
+  const ripples = useRipples();
   return (
     <button
       type="button"
@@ -28,7 +29,7 @@ export function Fab({ label, icon, extended, note, noteShown = false, heroTag, p
       title={extended ? undefined : label}
       data-hero-tag={heroTag}
       aria-pressed={pressed}
-      onPointerDown={(e) => startRipple(e)}
+      onPointerDown={(e) => ripples?.start(e)}
       onClick={onPress}
     >
       <span class="fab__icon">{icon}</span>

@@ -1,7 +1,7 @@
 import { materialIcon, type IconGlyph } from '../foundations/iconGlyph';
 import type { DialogController } from '../ui/dialog/DialogController';
 import { Icon } from '../ui/icon/Icon';
-import { startRipple } from '../ui/ripple';
+import { useRipples } from '../ui/ripple';
 import './wallpaperLocationDialog.css';
 
 /** Where a wallpaper goes. */
@@ -16,6 +16,7 @@ const ENTRIES: readonly { glyph: IconGlyph; text: string; location: WallpaperLoc
 ];
 
 export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
+  const ripples = useRipples();
   return (
     <div class="location-dialog">
       <h2 class="location-dialog__title t-headline6">{WALLPAPER_DIALOG_TITLE}</h2>
@@ -25,7 +26,7 @@ export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: Wal
             <button
               type="button"
               class="location-dialog__entry ripple"
-              onPointerDown={(e) => startRipple(e)}
+              onPointerDown={(e) => ripples?.start(e)}
               onClick={() => onChoose(entry.location)}
             >
               <span class="location-dialog__leading">
