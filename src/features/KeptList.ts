@@ -28,15 +28,17 @@ export type ListChange<T> = (list: readonly T[]) => readonly T[];
  */
 export type SaveState = 'saved' | 'notSaved';
 
+/**
+ * Whether the stored list has been read: 'failed' once a read failed, until one succeeds, so that a
+ * view can tell a list it could not read from an empty one.
+ */
+export type ReadState = 'reading' | 'read' | 'failed';
+
 const sameTexts = <T>({ textOf }: KeptListFormat<T>, a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((x, i) => textOf(x) === textOf(b[i]!));
 
-class SaveStatus extends Holder<SaveState> {
-  constructor() {
-    super('saved');
-  }
-
-  set(state: SaveState): void {
+class Status<S> extends Holder<S> {
+  set(state: S): void {
     this.emit(state);
   }
 }
@@ -50,15 +52,14 @@ class SaveStatus extends Holder<SaveState> {
  *   change made in another tab is kept, and a list that could not be read is never written over;
  * - another tab's change is read when the browser tells of it; changes not yet stored stay on top;
  * - a change that could not be stored stays in memory and on screen, `saving` says so, and the next
- *   change (or read) tries again.
+ *   change (or read) tries again; a list that could not be read is shown empty, and `reading` says so.
  * Reads and writes go one at a time, in the order asked for.
  */
 export class KeptList<T> extends Holder<readonly T[]> {
-  readonly saving = new SaveStatus();
+  readonly saving = new Status<SaveState>('saved');
+  readonly reading = new Status<ReadState>('reading');
   /** Changes made since the last write that succeeded, oldest first. */
   private pending: ListChange<T>[] = [];
-  /** False until a read has succeeded. */
-  private read = false;
   private started = false;
   private running: Promise<void> | undefined;
   private again = false;
@@ -88,6 +89,11 @@ export class KeptList<T> extends Holder<readonly T[]> {
     return this.started && !this.read ? this.sync() : this.settled();
   }
 
+  /** True once a read has succeeded. */
+  private get read(): boolean {
+    return this.reading.state === 'read';
+  }
+
   /** Shows the change at once and stores it (changes before `start` are stored with its read). */
   change(change: ListChange<T>): void {
     const next = this.capped(change(this.state));
@@ -106,6 +112,7 @@ export class KeptList<T> extends Holder<readonly T[]> {
   override close(): void {
     this.stopListening?.();
     this.saving.close();
+    this.reading.close();
     super.close();
   }
 
@@ -135,9 +142,10 @@ export class KeptList<T> extends Holder<readonly T[]> {
       diagnosticLog.print(describeError(error));
       // The user's list may still be there: nothing is written until it has been read.
       if (changes > 0) this.saving.set('notSaved');
+      if (!this.read) this.reading.set('failed');
       return;
     }
-    this.read = true;
+    this.reading.set('read');
     if (changes > 0) {
       const next = this.applied(stored, this.pending.slice(0, changes));
       try {

@@ -94,6 +94,22 @@ describe('favourites over a failing storage', () => {
     await waitFor(() => expect(tileTitles(app.top())).toEqual(['fix (3)', 'fix (5)']));
   });
 
+  it('says "Could not read favourites", not "No favourites yet", when the opening read fails too; "Try again" reads it', async () => {
+    const preferences = stored('fix (3)');
+    preferences.failObtain = true;
+    const favourites = new FavouritesStore(config, preferences);
+    await favourites.start();
+    const app = renderApp(config, { favourites });
+    act(() => app.navigator.pushNamed(FAVOURITES_ROUTE));
+    await waitFor(() => expect(within(app.top()).getByText('Could not read favourites')).toBeTruthy());
+    await favourites.settled();
+    expect(within(app.top()).queryByText('No favourites yet')).toBeNull();
+
+    preferences.failObtain = false;
+    fireEvent.click(within(app.top()).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(tileTitles(app.top())).toEqual(['fix (3)']));
+  });
+
   it('says "Could not save favourites" once while writes fail, and again only after one has worked', async () => {
     const preferences = stored();
     const favourites = new FavouritesStore(config, preferences);

@@ -3,6 +3,8 @@ import { useNavContext } from '../shell/context';
 import type { PhotoViewerOpener } from '../shell/photoViewerPort';
 import { KeptPhotosScreen } from './KeptPhotosScreen';
 
+export const FAVOURITES_NOT_READ = 'Could not read favourites';
+
 /** The photos the user marked, newest first; the viewer pages through them. */
 export function FavouritesScreen({
   config,
@@ -14,5 +16,13 @@ export function FavouritesScreen({
   const store = useNavContext().services.favourites;
   // The app makes the store whenever its configuration has the screen switched on.
   if (!store) throw new Error('The favourites screen needs the favourites store');
-  return <KeptPhotosScreen config={config} viewer={viewer} list={store} emptyGlyph="favoriteBorder" />;
+  return (
+    <KeptPhotosScreen
+      config={config}
+      viewer={viewer}
+      list={store}
+      emptyGlyph="favoriteBorder"
+      notReadText={FAVOURITES_NOT_READ}
+    />
+  );
 }
