@@ -26,6 +26,7 @@ import { FitText } from '../ui/FitText';
 
 const ZOOM = materialIcon(60159);
 const ZOOM_TAG = 'zoom';
+const CHROME_IN_MS = 200;
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 
 /** The page view's position controller as the opener sets it up. */
@@ -70,10 +71,9 @@ export function PhotoViewerScreen({
   const [leaving, setLeaving] = useState<false | 'fly' | 'fade'>(false);
   // Until the photo has landed, the grid it flies from stays drawn beneath.
   const [opening, setOpening] = useState(true);
-  // The bar and the buttons join in the frame after the first: the press's frame builds the pager
-  // alone. They fade in after the photo has set off, so nothing shows the difference.
+  // The bar and the buttons join once the photo is in the air (or the pager could not be fetched):
+  // built earlier, they would hold up the frames that set it off. They fade in as they join.
   const [chrome, setChrome] = useState(false);
-  useEffect(() => setChrome(true), []);
   // The pager's code could not be fetched; each attempt to load it again counts up.
   const [pagerFailed, setPagerFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -97,9 +97,13 @@ export function PhotoViewerScreen({
     return () => el.removeEventListener('touchmove', keep);
   }, []);
 
+  // The pager is built in the press's task and opened in the task after the frame that drew this
+  // page (below): PhotoSwipe's set-up of its own page and this page's build would make one long
+  // frame, and its read of the document's scroll offset would lay out the half-built page.
+  // Meanwhile the page is transparent and the tile still in its place, so nothing looks late.
   useLayoutEffect(() => {
     let disposed = false;
-    const start = (PhotoSwipe: PhotoSwipeClass) => {
+    const start = (PhotoSwipe: PhotoSwipeClass, inPress: boolean) => {
       if (disposed || !stage.current) return;
       pager.current = new PhotoPager(PhotoSwipe, {
         container: stage.current,
@@ -118,21 +122,30 @@ export function PhotoViewerScreen({
           const viewport = stage.current;
           if (viewport && !hasScreenShape(stageSize(viewport), screenSize())) setFrameShown((n) => n + 1);
         },
-        // The grid beneath stops being drawn in a frame of its own, not in the landing's busy one.
-        onOpened: () => void requestAnimationFrame(() => !disposed && setOpening(false)),
+        // In a task of its own, not in the frame the flight sets off in.
+        onSetOff: () => void ctx.services.timers.setTimeout(() => !disposed && setChrome(true), 0),
+        onOpened: () => {
+          setChrome(true);
+          // The grid beneath stops being drawn in a frame of its own, not in the landing's busy one.
+          requestAnimationFrame(() => !disposed && setOpening(false));
+        },
       });
-      pager.current.open();
+      if (!inPress) pager.current.open();
     };
-    // Opened in this very frame when the pager's chunk is already here (the grid fetches it early).
+    // Built at once when the pager's chunk is already here (the grid fetches it early).
     const ready = photoSwipeIfLoaded();
-    if (ready) start(ready);
+    if (ready) start(ready, true);
     else {
-      loadPhotoSwipe().then(start, (error: unknown) => {
-        if (disposed) return;
-        setOpening(false);
-        setPagerFailed(true);
-        diagnosticLog.print(describeError(error));
-      });
+      loadPhotoSwipe().then(
+        (PhotoSwipe) => start(PhotoSwipe, false),
+        (error: unknown) => {
+          if (disposed) return;
+          setOpening(false);
+          setPagerFailed(true);
+          setChrome(true);
+          diagnosticLog.print(describeError(error));
+        },
+      );
     }
     return () => {
       disposed = true;
@@ -141,6 +154,7 @@ export function PhotoViewerScreen({
     };
     // The page is built once: its photos, controller and services never change.
   }, [photos, pageController, thumbnails, launch, ctx.services.timers, attempt]);
+  useEffect(() => pager.current?.open(), [attempt]);
 
   // With the controls hidden the focus is on nothing a key can reach: a key press (Tab too) brings
   // them back. Esc stays back, and a modifier alone is no press; a dialog keeps its own keys. Listened
@@ -156,6 +170,16 @@ export function PhotoViewerScreen({
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [controlsVisible, page.isTop]);
+
+  const arrived = useRef(false);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!chrome || arrived.current || !el) return;
+    arrived.current = true;
+    for (const joined of el.querySelectorAll<HTMLElement>('.viewer__bar, .viewer__controls')) {
+      joined.animate?.({ opacity: [0, 1] }, { duration: CHROME_IN_MS, easing: 'cubic-bezier(0, 0, 0.2, 1)' });
+    }
+  }, [chrome]);
 
   useLayoutEffect(() => {
     if (!controlsVisible || !focusZoom.current) return;

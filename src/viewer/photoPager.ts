@@ -20,6 +20,8 @@ export interface PagerCallbacks {
   onZoomedIn(zoomedIn: boolean): void;
   /** A zoom has come to rest beyond the initial scale (a pinch, a double tap, the zoom button). */
   onZoomSettled(): void;
+  /** The opening flight is in the air (an opening without one only lands). */
+  onSetOff(): void;
   /** The opening flight has landed. */
   onOpened(): void;
 }
@@ -43,6 +45,7 @@ export class PhotoPager {
   /** While PhotoSwipe builds its page, in the press's task: its size as the press found it. */
   private building = false;
   private zoomedIn = false;
+  private opened = false;
 
   constructor(
     PhotoSwipeCtor: PhotoSwipeClass,
@@ -80,6 +83,7 @@ export class PhotoPager {
     pswp.on('slideInit', ({ slide }) => {
       slide.container.dataset.tag = String(slide.data.tag);
     });
+    this.wireSetOff();
     pswp.on('openingAnimationEnd', () => {
       setup.onOpened();
       this.reportZoomedIn();
@@ -115,6 +119,22 @@ export class PhotoPager {
     });
   }
 
+  /**
+   * PhotoSwipe starts the flight's transitions a timer or two after its opening starts: the flight
+   * is in the air once the first of them runs.
+   */
+  private wireSetOff(): void {
+    const { pswp, setup } = this;
+    const stopListening = () => pswp.element?.removeEventListener('transitionrun', tell);
+    const tell = () => {
+      stopListening();
+      if (!this.closed()) setup.onSetOff();
+    };
+    pswp.on('openingAnimationStart', () => pswp.element?.addEventListener('transitionrun', tell));
+    pswp.on('openingAnimationEnd', stopListening);
+    pswp.on('destroy', stopListening);
+  }
+
   private reportPage(page: number): void {
     if (page === this.lastReportedPage) return;
     this.lastReportedPage = page;
@@ -127,7 +147,10 @@ export class PhotoPager {
     return this.destroyed || this.pswp.isDestroying;
   }
 
+  /** Opens the pager, once. */
   open(): void {
+    if (this.opened || this.destroyed) return;
+    this.opened = true;
     this.building = true;
     try {
       this.pswp.init();

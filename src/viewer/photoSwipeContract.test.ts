@@ -22,6 +22,7 @@ const callbacks = (): PagerCallbacks => ({
   onZoomedOut: vi.fn(),
   onZoomedIn: vi.fn(),
   onZoomSettled: vi.fn(),
+  onSetOff: vi.fn(),
   onOpened: vi.fn(),
 });
 
@@ -77,6 +78,20 @@ async function opened(p: PagerCallbacks) {
   await vi.waitFor(() => expect(p.onOpened).toHaveBeenCalled(), { timeout: 10_000 });
 }
 
+/** A launch from a tile in view whose picture is drawn: the flight sets off within `open`. */
+function fromDrawnTile() {
+  const inFlight = vi.fn();
+  const thumbnails = {
+    picture: () => document.createElement('img'),
+    visibleArea: () => new DOMRect(0, 56, 360, 744),
+    setInFlight: inFlight,
+    reveal: vi.fn(),
+  };
+  const rect = { left: 182, top: 238, width: 178, height: 178 };
+  const launch = { viewport: { x: 360, y: 800 }, devicePixelRatio: 3, tile: { rect, decoded: true } };
+  return { setup: { thumbnails, launch }, inFlight };
+}
+
 beforeEach(() => {
   // jsdom has no media queries; the library asks whether motion is reduced.
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -107,6 +122,23 @@ describe('the pager on the real PhotoSwipe', () => {
     pager!.destroy();
     expect(container.querySelector('.pswp')).toBeNull();
     expect(left()).toBe(0);
+  });
+
+  it('tells once that the flight is in the air, as its first transition runs, and never once taken down', () => {
+    const runOn = (el: Element) => el.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+    const { told } = openPager(4, fromDrawnTile().setup);
+    const element = container.querySelector('.pswp')!;
+    expect(told.onSetOff).not.toHaveBeenCalled();
+    runOn(element.querySelector('.pswp__zoom-wrap')!);
+    runOn(element);
+    expect(told.onSetOff).toHaveBeenCalledTimes(1);
+    pager!.destroy();
+
+    const again = openPager(4, fromDrawnTile().setup).told;
+    const later = container.querySelector('.pswp')!;
+    pager!.destroy();
+    runOn(later);
+    expect(again.onSetOff).not.toHaveBeenCalled();
   });
 
   it('a drag moves the pages by all the finger went from its press, less the slop', async () => {
@@ -146,24 +178,13 @@ describe('the pager on the real PhotoSwipe', () => {
   });
 
   it('flies out of a drawn tile at once, from where the press found it, laying nothing out', () => {
-    const tile = document.createElement('img');
-    const inFlight = vi.fn();
-    const thumbnails = {
-      picture: () => tile,
-      visibleArea: () => new DOMRect(0, 56, 360, 744),
-      setInFlight: inFlight,
-      reveal: vi.fn(),
-    };
+    const { setup, inFlight } = fromDrawnTile();
     // (The library still reads the document's scroll offset on its own.)
     const reads = [
       vi.spyOn(Element.prototype, 'getBoundingClientRect'),
       vi.spyOn(container, 'clientWidth', 'get'),
     ];
-    const rect = { left: 182, top: 238, width: 178, height: 178 };
-    openPager(4, {
-      thumbnails,
-      launch: { viewport: { x: 360, y: 800 }, devicePixelRatio: 3, tile: { rect, decoded: true } },
-    });
+    openPager(4, setup);
     // No wait for a placeholder to decode: the flight has set off within the press's task.
     expect(inFlight).toHaveBeenCalledWith(4, true);
     const placeholder = container.querySelector('.pswp__img--placeholder')!;

@@ -220,7 +220,7 @@ describe('photo viewer', () => {
     expect(problems).toEqual([]);
   });
 
-  it('the photo takes its original while it still flies out of its tile, over its placeholder', async () => {
+  it('while the photo still flies out of its tile, its bar and buttons join, fading in, and it takes its original over its placeholder', async () => {
     const { page, context, problems } = await openPhone({ app: 'test' });
     await openGallery(page, ROUTES.topUsed, 'Top Used');
     await tilesReady(page);
@@ -229,26 +229,36 @@ describe('photo viewer', () => {
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await page.evaluate(() => {
-      const w = window as unknown as { joined?: { flying: boolean; placeholder: boolean } };
+      type Joined = { flying: boolean; placeholder?: boolean; fading?: boolean };
+      const w = window as unknown as { joined?: Joined; barJoined?: Joined };
+      // Its tile is hidden until the photo has landed.
+      const flying = () => document.querySelector('.gallery-tile--in-flight') !== null;
       new MutationObserver((records, observer) => {
-        const added = records.flatMap((r) => [...r.addedNodes]);
-        const original = added.find(
-          (n) => n instanceof HTMLImageElement && n.matches('.pswp__img:not(.pswp__img--placeholder)'),
-        ) as HTMLImageElement | undefined;
-        if (!original) return;
-        observer.disconnect();
-        w.joined = {
-          flying: document.querySelector('.viewer--opening') !== null,
-          placeholder: original.parentElement?.querySelector('.pswp__img--placeholder') !== null,
-        };
+        const added = records.flatMap((r) => [...r.addedNodes]).filter((n) => n instanceof Element);
+        const original = added.find((n) => n.matches('img.pswp__img:not(.pswp__img--placeholder)'));
+        if (original && !w.joined) {
+          const placeholder = original.parentElement?.querySelector('.pswp__img--placeholder') !== null;
+          w.joined = { flying: flying(), placeholder };
+        }
+        const bar = added.find((n) => n.matches('.viewer__bar'));
+        // Its fade is read in the next task, once it has been drawn.
+        if (bar && !w.barJoined) {
+          const inAir = flying();
+          setTimeout(() => {
+            const fading = bar.getAnimations().some((a) => a.playState === 'running');
+            w.barJoined = { flying: inAir, fading };
+          });
+        }
+        if (w.joined && w.barJoined) observer.disconnect();
       }).observe(document.body, { childList: true, subtree: true });
     });
     const touch = await Touch.on(page);
     const box = (await grid(page).locator('.gallery-tile').first().boundingBox())!;
     await touch.tap({ x: box.x + 40, y: box.y + 40 });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { joined?: unknown }).joined))
-      .toEqual({ flying: true, placeholder: true });
+    const seen = (key: 'joined' | 'barJoined') =>
+      page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], key);
+    await expect.poll(() => seen('barJoined')).toEqual({ flying: true, fading: true });
+    await expect.poll(() => seen('joined')).toEqual({ flying: true, placeholder: true });
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await viewerAtRest(page);
     // Landed: the original alone on its page, as PhotoSwipe leaves it.
