@@ -63,10 +63,44 @@ export function variantWidths(width) {
   return LADDER.filter((w) => w < width);
 }
 
+/**
+ * The square a square box shows of a picture it is covered by (`object-fit: cover`, centred): the
+ * whole of its shorter side, the middle of its longer one.
+ */
+export function centreSquare(width, height) {
+  const side = Math.min(width, height);
+  return {
+    left: Math.round((width - side) / 2),
+    top: Math.round((height - side) / 2),
+    width: side,
+    height: side,
+  };
+}
+
 const variantId = (assetPath) =>
   createHash('sha256').update(`${SETTINGS}:${assetPath}`).digest('hex').slice(0, 10);
-// The app derives each URL and height from the manifest's id and widths (see src/foundations/pictures.ts).
+// The app derives each URL and height from the manifest's id, widths and size (see src/foundations/pictures.ts).
 const variantUrl = (assetPath, width) => `variants/${variantId(assetPath)}-${width}.webp`;
+const squareUrl = (assetPath, side) => `variants/${variantId(assetPath)}-${side}x${side}.webp`;
+
+/** Scales the original once, to the largest of `sizes`, and writes each size from that. */
+async function writeScaled(original, sizes, crop) {
+  if (sizes.length === 0) return;
+  const top = sizes[sizes.length - 1];
+  const source = crop ? original.clone().extract(crop) : original.clone();
+  const base = await source
+    .resize(top.width, top.height, { fit: 'fill' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  await Promise.all(
+    sizes.map((v) =>
+      sharp(base.data, { raw: base.info })
+        .resize(v.width, v.height, { fit: 'fill' })
+        .webp(WEBP)
+        .toFile(path.join(publicDir, v.url)),
+    ),
+  );
+}
 
 async function buildVariants(assetPath, src) {
   const from = path.join(sourceDir, assetPath);
@@ -79,30 +113,33 @@ async function buildVariants(assetPath, src) {
     height: Math.max(1, Math.round((height * w) / width)),
     url: variantUrl(assetPath, w),
   }));
-  const stale = [];
-  for (const v of variants) if (!isFresh(await statOrNull(path.join(publicDir, v.url)), src)) stale.push(v);
-  if (stale.length > 0) {
-    // Decode the original once, at the largest size needed, and scale every variant from that.
-    const top = stale[stale.length - 1];
-    const base = await sharp(from)
-      .resize(top.width, top.height, { fit: 'fill' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    await Promise.all(
-      stale.map((v) =>
-        sharp(base.data, { raw: base.info })
-          .resize(v.width, v.height, { fit: 'fill' })
-          .webp(WEBP)
-          .toFile(path.join(publicDir, v.url)),
-      ),
-    );
+  // What a square tile shows of the picture, as wide as each variant (the app names them from those;
+  // past the picture's shorter side scaled up, as the whole variant drawn in that square would be).
+  // A square picture's are copies: the app asks a square box for a cut without knowing the shape.
+  const squares = variants.map((v) => ({
+    width: v.width,
+    height: v.width,
+    url: squareUrl(assetPath, v.width),
+  }));
+  const staleOf = async (list) => {
+    const out = [];
+    for (const v of list) if (!isFresh(await statOrNull(path.join(publicDir, v.url)), src)) out.push(v);
+    return out;
+  };
+  const stale = await staleOf(variants);
+  const staleSquares = await staleOf(squares);
+  if (stale.length + staleSquares.length > 0) {
+    // Each kind is scaled down once, to its largest stale size, and every size made from that.
+    const original = sharp(from);
+    await writeScaled(original, stale);
+    await writeScaled(original, staleSquares, centreSquare(width, height));
   }
   const smallest = variants[0] ? path.join(publicDir, variants[0].url) : from;
   const file = { bytes: src.size, type: mediaType(assetPath, format) };
   return {
-    entry: { width, height, variants, color: await averageColor(smallest) },
+    entry: { width, height, variants, squares, color: await averageColor(smallest) },
     file,
-    written: stale.length,
+    written: stale.length + staleSquares.length,
   };
 }
 
@@ -197,7 +234,9 @@ async function main() {
     ]),
   );
   const keepVariants = new Set(
-    results.flatMap((r) => r.entry.variants.map((v) => v.url.slice('variants/'.length))),
+    results.flatMap((r) =>
+      [...r.entry.variants, ...r.entry.squares].map((v) => v.url.slice('variants/'.length)),
+    ),
   );
   const keepOriginals = new Set(assets.map((a) => a.slice(PREFIX.length)));
   const removed =

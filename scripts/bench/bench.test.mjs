@@ -13,6 +13,7 @@ describe('bench figures', () => {
   it.each([
     ['http://h:1/variants/ab12-160.webp', { width: 160, height: 284, original: false }],
     ['http://h:1/sub/variants/ab12-1080.webp', { width: 1080, height: 1920, original: false }],
+    ['http://h:1/variants/ab12-540x540.webp', { width: 540, height: 540, original: false }],
     ['http://h:1/downloaded_assets/g%201/p(1).jpg', { width: 2160, height: 3840, original: true }],
     ['http://h:1/variants/ffff-160.webp', null],
     ['http://h:1/assets/logo.png', null],

@@ -70,7 +70,8 @@ export function pictureCatalogue(manifest) {
   const byPath = new Map(Object.entries(manifest).map(([path, e]) => [path, { path, ...e }]));
   return (url) => {
     const pathname = decodeURIComponent(new URL(url, 'http://x/').pathname);
-    const variant = /\/variants\/([0-9a-f]+)-(\d+)\.webp$/.exec(pathname);
+    // A whole picture's variant by its width, or a square cut by its sides.
+    const variant = /\/variants\/([0-9a-f]+)-(\d+)(?:x(\d+))?\.webp$/.exec(pathname);
     if (variant) {
       const e = byId.get(variant[1]);
       if (!e) return null;
@@ -78,7 +79,7 @@ export function pictureCatalogue(manifest) {
       return {
         path: e.path,
         width: w,
-        height: Math.max(1, Math.round((e.height * w) / e.width)),
+        height: variant[3] ? Number(variant[3]) : Math.max(1, Math.round((e.height * w) / e.width)),
         original: false,
         full: { width: e.width, height: e.height },
       };

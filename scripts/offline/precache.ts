@@ -31,7 +31,7 @@ const PICTURE_FOLDERS = /^(variants|downloaded_assets)\//;
 
 /**
  * The list of a build: the shell with the page first (so an install cut short still has the start
- * screen), then every picture with its variants. Order is stable, so equal builds give equal lists.
+ * screen), then every picture with its variants and its square cuts. Order is stable, so equal builds give equal lists.
  */
 export function precacheList(
   files: ReadonlyMap<string, Uint8Array>,
@@ -45,13 +45,15 @@ export function precacheList(
     .sort(([a], [b]) => byPath(a, b))
     .map(([original, { id, widths }]) => {
       claimed.add(original);
-      const variants = widths.flatMap((width) => {
-        const path = `variants/${id}-${width}.webp`;
+      const variant = (width: number, path: string) => {
         if (!files.has(path)) throw new Error(`precache: ${original} has no variant ${path} in the build`);
         claimed.add(path);
-        return [[width, path, hash(path)] as const];
-      });
-      return [original, hash(original), variants] as const;
+        return [width, path, hash(path)] as const;
+      };
+      const variants = widths.map((w) => variant(w, `variants/${id}-${w}.webp`));
+      // Each variant has its centre-cut square, as wide.
+      const cut = widths.map((side) => variant(side, `variants/${id}-${side}x${side}.webp`));
+      return [original, hash(original), variants, cut] as const;
     });
   const stray = [...files.keys()].filter((p) => PICTURE_FOLDERS.test(p) && !claimed.has(p));
   if (stray.length > 0) throw new Error(`precache: pictures the manifest does not know: ${stray.join(', ')}`);

@@ -13,6 +13,6 @@ export function prefetchScreen(target: ScreenConfig): void {
   if (target.kind !== 'gallery') return;
   const sizes = cellSizes(columnsNow(target.gridColumnCount));
   for (const photo of target.photoSource.photos.slice(0, FIRST_TILES)) {
-    if (photo.imageSource.kind === 'asset') preloadPicture(photo.imageSource.path, sizes);
+    if (photo.imageSource.kind === 'asset') preloadPicture(photo.imageSource.path, sizes, true);
   }
 }

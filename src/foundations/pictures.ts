@@ -65,29 +65,34 @@ export function originalUrl(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
-/** `srcset` of the downscaled variants, so the browser decodes a size close to the box. */
-export function variantSrcSet(path: string): string | undefined {
+/**
+ * The centre-cut squares of variants (by their URLs, or a `srcset` of them), as wide: what a square
+ * box covered by the picture from its middle shows, which decodes no more than the box draws. The
+ * asset build makes one of every variant.
+ */
+export const squareCut = (urls: string) => urls.replace(/(\d+)\.webp/g, '$1x$1.webp');
+
+/**
+ * `srcset` of the downscaled variants, so the browser decodes a size close to the box; of their
+ * square cuts for a square box the picture covers from its middle (`square`).
+ */
+export function variantSrcSet(path: string, square = false): string | undefined {
   const info = pictureInfo(path);
   if (!info || info.variants.length === 0) return undefined;
-  return info.variants.map((v) => `${v.url} ${v.width}w`).join(', ');
-}
-
-/** The smallest variant at least `minWidth` pixels wide (or the largest there is). */
-export function variantAtLeast(path: string, minWidth: number): PictureVariant | undefined {
-  const variants = pictureInfo(path)?.variants ?? [];
-  return variants.find((v) => v.width >= minWidth) ?? variants[variants.length - 1];
+  const set = info.variants.map((v) => `${v.url} ${v.width}w`).join(', ');
+  return square ? squareCut(set) : set;
 }
 
 const preloaded = new Set<string>();
 
 /**
  * Starts loading a picture's variant before the view that draws it exists (a screen about to open).
- * A `<link rel="preload">` with the same `srcset` and `sizes` makes the browser pick exactly the file
- * the view will ask for.
+ * A `<link rel="preload">` with the same `srcset` and `sizes` (and so the same cut, `square`) makes
+ * the browser pick exactly the file the view will ask for.
  */
-export function preloadPicture(path: string, sizes: string, doc: Document = document): void {
-  const srcset = variantSrcSet(path);
-  const key = `${path} ${sizes}`;
+export function preloadPicture(path: string, sizes: string, square = false, doc: Document = document): void {
+  const srcset = variantSrcSet(path, square);
+  const key = `${path} ${sizes} ${square}`;
   if (!srcset || preloaded.has(key)) return;
   preloaded.add(key);
   const link = doc.createElement('link');

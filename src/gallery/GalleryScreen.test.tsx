@@ -161,6 +161,16 @@ describe('GalleryScreen', () => {
     }
   });
 
+  it('a tile draws the square cuts of its photo, which decode no more than the square shows', async () => {
+    renderScreen(() => <GalleryScreen config={partOne()} viewer={photoViewer} />);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    for (const img of document.querySelectorAll('.gallery-tile img')) {
+      const files = img.getAttribute('srcset')!.split(', ');
+      expect(files.length).toBeGreaterThan(1);
+      for (const file of files) expect(file).toMatch(/^variants\/[0-9a-f]+-(\d+)x\1\.webp \1w$/);
+    }
+  });
+
   it('a tile that cannot be shown leaves the broken-picture icon; the others are not affected', async () => {
     renderScreen(() => <GalleryScreen config={partOne()} viewer={photoViewer} />);
     await waitFor(() => expect(tiles()).toHaveLength(10));

@@ -95,6 +95,7 @@ export function GalleryTile({
         <Picture
           path={source.path}
           sizes={sizes}
+          square
           load={priority ? 'first' : 'eager'}
           class={pictureClass}
           onLoad={handlers.onLoad}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { variantsOf } from '../foundations/pictureCuts';
 import { fontFamilyLookup } from '../config/fontFamilyLookup';
 import { buildShippedConfig } from '../config/shipped';
 import { pictureInfo } from '../foundations/pictures';
@@ -25,18 +26,21 @@ describe('offline pictures', () => {
     expect(chosenVariant(ladder, slot, dpr)?.width).toBe(width);
   });
 
-  it('every gallery photo once, at its tile’s width, and the screens’ backgrounds', () => {
+  it('every gallery photo once, its square cut at its tile’s width, and the screens’ backgrounds whole', () => {
     const config = buildShippedConfig(fontFamilyLookup);
     const urls = gridAndBackgroundPictures(config, { width: 360, dpr: 3 });
     const photos = config.modules.flatMap((m) => (m.kind === 'gallery' ? m.config.photoSource.photos : []));
     const tiles = photos.map((p) => {
-      const path = p.imageSource.kind === 'asset' ? p.imageSource.path : '';
-      return chosenVariant(pictureInfo(path)!.variants, 178, 3)!.url;
+      const info = pictureInfo(p.imageSource.kind === 'asset' ? p.imageSource.path : '')!;
+      return chosenVariant(variantsOf(info, true), 178, 3)!.url;
     });
     expect(tiles).toHaveLength(32);
+    expect(tiles.filter((u) => /-540x540\.webp$/.test(u)).length).toBeGreaterThan(20);
     expect(urls).toEqual(expect.arrayContaining(tiles));
-    expect(urls.every((u) => /^variants\/[0-9a-f]+-\d+\.webp$/.test(u))).toBe(true);
     const backgrounds = new Set(config.modules.flatMap((m) => m.config.backgroundImage ?? []));
+    for (const path of backgrounds) {
+      expect(urls).toContain(chosenVariant(pictureInfo(path)!.variants, 360, 3)!.url);
+    }
     expect(urls).toHaveLength(32 + backgrounds.size);
   });
 

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config/types';
+import { variantsOf } from '../foundations/pictureCuts';
 import { pictureInfo, type PictureVariant } from '../foundations/pictures';
 import { cellWidth, gridColumns } from '../shell/photoGridGeometry';
 
@@ -22,21 +23,23 @@ export function chosenVariant(
 
 /**
  * The picture files the grids and the screen backgrounds of the configuration draw on this screen:
- * each gallery photo's tile variant and each screen's background, as the views' `sizes` choose them.
+ * each gallery photo's tile variant (its square cut) and each screen's background, as the views'
+ * `sizes` choose them.
  * Cards are not here: only a drawn card knows its box (`drawnPictures`).
  */
 export function gridAndBackgroundPictures(config: AppConfig, view: Viewport): string[] {
   const urls = new Set<string>();
-  const add = (path: string, slotWidth: number) => {
-    const variant = chosenVariant(pictureInfo(path)?.variants ?? [], slotWidth, view.dpr);
+  const add = (path: string, slotWidth: number, square: boolean) => {
+    const info = pictureInfo(path);
+    const variant = info && chosenVariant(variantsOf(info, square), slotWidth, view.dpr);
     if (variant) urls.add(variant.url);
   };
   for (const { config: screen } of config.modules) {
-    if (screen.backgroundImage !== undefined) add(screen.backgroundImage, view.width);
+    if (screen.backgroundImage !== undefined) add(screen.backgroundImage, view.width, false);
     if (screen.kind !== 'gallery') continue;
     const slot = cellWidth(gridColumns(screen.gridColumnCount, view.width), view.width);
     for (const { imageSource } of screen.photoSource.photos) {
-      if (imageSource.kind === 'asset') add(imageSource.path, slot);
+      if (imageSource.kind === 'asset') add(imageSource.path, slot, true);
     }
   }
   return [...urls];

@@ -119,7 +119,10 @@ const BUILD: Files = {
   'assets/index-a1.js': 'app v1',
   'variants/p1-160.webp': 'p small',
   'variants/p1-540.webp': 'p large',
+  'variants/p1-160x160.webp': 'p small square',
+  'variants/p1-540x540.webp': 'p large square',
   'variants/q1-160.webp': 'q small',
+  'variants/q1-160x160.webp': 'q small square',
   'downloaded_assets/dir/p.jpg': 'p original',
   'downloaded_assets/dir/q.jpg': 'q original',
 };
@@ -199,6 +202,21 @@ describe('offline worker', () => {
     await worker.store(['variants/p1-540.webp']);
     worker.network.offline = true;
     expect(await worker.request(SCOPE + 'variants/p1-160.webp', image)).toBe('p small');
+    expect(await worker.request(SCOPE + 'downloaded_assets/dir/p.jpg', image)).toBe('p large');
+  });
+
+  it('offline, a square cut not stored is drawn from another of its cuts, else from the whole picture, never the other way round', async () => {
+    const { worker } = await installed();
+    await worker.store(['variants/p1-540.webp']);
+    worker.network.offline = true;
+    const image = { destination: 'image' };
+    // Drawn in its square box, the whole picture shows the same square.
+    expect(await worker.request(SCOPE + 'variants/p1-160x160.webp', image)).toBe('p large');
+    worker.network.offline = false;
+    await worker.store(['variants/p1-160x160.webp']);
+    worker.network.offline = true;
+    expect(await worker.request(SCOPE + 'variants/p1-540x540.webp', image)).toBe('p small square');
+    expect(await worker.request(SCOPE + 'variants/p1-160.webp', image)).toBe('p large');
     expect(await worker.request(SCOPE + 'downloaded_assets/dir/p.jpg', image)).toBe('p large');
   });
 
@@ -290,9 +308,14 @@ describe('precache list', () => {
   it('puts the page first in the shell, each picture with its variants apart, leaves the worker out, and versions by content', () => {
     const list = precacheList(files(), PICTURES);
     expect(list.shell.map(([p]) => p)).toEqual(['index.html', 'assets/index-a1.js', 'icons/icon-192.png']);
-    expect(list.pictures.map(([p, , variants]) => [p, variants.map(([w, v]) => `${w} ${v}`)])).toEqual([
-      ['downloaded_assets/dir/p.jpg', ['160 variants/p1-160.webp', '540 variants/p1-540.webp']],
-      ['downloaded_assets/dir/q.jpg', ['160 variants/q1-160.webp']],
+    const named = (vs: readonly (readonly [number, string, string])[]) => vs.map(([w, v]) => `${w} ${v}`);
+    expect(list.pictures.map(([p, , variants, squares]) => [p, named(variants), named(squares)])).toEqual([
+      [
+        'downloaded_assets/dir/p.jpg',
+        ['160 variants/p1-160.webp', '540 variants/p1-540.webp'],
+        ['160 variants/p1-160x160.webp', '540 variants/p1-540x540.webp'],
+      ],
+      ['downloaded_assets/dir/q.jpg', ['160 variants/q1-160.webp'], ['160 variants/q1-160x160.webp']],
     ]);
     expect(precacheList(files(), PICTURES).version).toBe(list.version);
     expect(precacheList(files({ 'variants/p1-160.webp': 'other' }), PICTURES).version).not.toBe(list.version);
@@ -306,8 +329,17 @@ describe('precache list', () => {
       /does not know: variants\/zz-160/,
     ],
     ['a variant missing from the build', files({}), /p\.jpg has no variant variants\/p1-720\.webp/],
-  ])('fails the build on %s', (_name, input, error) => {
-    const manifest = { ...PICTURES, 'downloaded_assets/dir/p.jpg': { id: 'p1', widths: [160, 540, 720] } };
-    expect(() => precacheList(input, _name.startsWith('a variant') ? manifest : PICTURES)).toThrow(error);
+    [
+      'a square cut missing from the build',
+      files({ 'variants/p1-720.webp': 'p larger' }),
+      /p\.jpg has no variant variants\/p1-720x720\.webp/,
+    ],
+  ])('fails the build on %s', (name, input, error) => {
+    const p = PICTURES['downloaded_assets/dir/p.jpg']!;
+    const manifest =
+      name.startsWith('a variant') || name.startsWith('a square')
+        ? { ...PICTURES, 'downloaded_assets/dir/p.jpg': { ...p, widths: [160, 540, 720] } }
+        : PICTURES;
+    expect(() => precacheList(input, manifest)).toThrow(error);
   });
 });

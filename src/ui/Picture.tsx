@@ -25,6 +25,8 @@ interface PictureProps {
   path: string;
   /** The box width for the browser's choice of variant, e.g. "50vw". */
   sizes: string;
+  /** A square box the picture covers from its middle: its centre-cut squares are drawn. */
+  square?: boolean;
   alt?: string;
   class?: string;
   load?: PictureLoad;
@@ -35,11 +37,14 @@ interface PictureProps {
 
 /**
  * A packaged picture drawn from its downscaled variants, never its original (unless it has none).
- * The variant set keeps the picture's own proportions; the CSS box decides how it is fitted.
+ * The variants keep the picture's own proportions, or are its middle square (`square`); the CSS box
+ * decides how it is fitted. Its width and height are the picture's: they only give the box a shape
+ * before the CSS does.
  */
 export function Picture({
   path,
   sizes,
+  square,
   alt = '',
   class: cls,
   load = 'lazy',
@@ -48,7 +53,8 @@ export function Picture({
   onError,
 }: PictureProps) {
   const info = pictureInfo(path);
-  const srcSet = variantSrcSet(path);
+  const srcSet = variantSrcSet(path, square);
+  // Only a browser that does not read `srcset` takes `src`.
   const smallest = info?.variants[0]?.url;
   return (
     <img

@@ -1,7 +1,8 @@
 import type { PhotoSwipeOptions, SlideData } from 'photoswipe';
 import type { Point } from './clickSorter';
 import type { ViewerLaunch } from './viewerLaunch';
-import { originalUrl, pictureInfo, variantAtLeast } from '../foundations/pictures';
+import { originalUrl, pictureInfo } from '../foundations/pictures';
+import { variantAtLeast, wholeOfSquare } from '../foundations/pictureCuts';
 import { photoTag } from '../config/photoTag';
 import type { GalleryPhoto } from '../config/types';
 import type { ThumbnailLink } from '../shell/photoViewerPort';
@@ -38,17 +39,25 @@ export function coveredScale(z: ZoomLevels): number {
   return sizes ? coverScale(...sizes) : z.fill;
 }
 
-/** The tile-sized variant the grid drew, which the viewer shows until the original is decoded. */
+/**
+ * The tile-sized variant of the whole photo, which the viewer shows until the original is decoded:
+ * the one the grid drew, or, where the grid drew the photo's middle square (`drawnSquare`, decoded),
+ * the whole variant as wide.
+ */
 function tileSource(
   photo: GalleryPhoto,
   index: number,
   thumbnails: ThumbnailLink | undefined,
   launch: ViewerLaunch,
-): string | undefined {
+): { msrc?: string; drawnSquare?: string } {
   const drawn = thumbnails?.picture(index)?.currentSrc;
-  if (drawn) return drawn;
-  if (photo.imageSource.kind !== 'asset') return undefined;
-  return variantAtLeast(photo.imageSource.path, (launch.viewport.x / 2) * launch.devicePixelRatio)?.url;
+  const path = photo.imageSource.kind === 'asset' ? photo.imageSource.path : undefined;
+  if (drawn) {
+    const whole = path === undefined ? undefined : wholeOfSquare(path, drawn);
+    return whole ? { msrc: whole.url, drawnSquare: drawn } : { msrc: drawn };
+  }
+  if (path === undefined) return {};
+  return { msrc: variantAtLeast(path, (launch.viewport.x / 2) * launch.devicePixelRatio)?.url };
 }
 
 function slideData(
@@ -64,7 +73,7 @@ function slideData(
     // Pictures of unknown size are laid out for the screen.
     width: info?.width ?? launch.viewport.x,
     height: info?.height ?? launch.viewport.y,
-    msrc: tileSource(photo, index, thumbnails, launch),
+    ...tileSource(photo, index, thumbnails, launch),
     alt: photo.title,
     tag: photoTag(photo),
     thumbCropped: true,

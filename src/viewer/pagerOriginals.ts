@@ -1,6 +1,7 @@
 import type PhotoSwipe from 'photoswipe';
 import type { PhotoSwipeEventsMap } from 'photoswipe';
 import { OriginalsQueue } from './originalsQueue';
+import { middleSquare } from './tileFlight';
 
 type Content = PhotoSwipeEventsMap['contentLoadImage']['content'];
 
@@ -27,15 +28,27 @@ export function wireOriginals(pswp: PhotoSwipe, gone: () => boolean, drawnTile?:
   // The page whose tile the grid has drawn shows that picture at once. PhotoSwipe holds the opening
   // flight for at least 50 ms while a placeholder picture of its own decodes; a box placeholder
   // holding the tile's (decoded) picture flies at once.
+  // Where the grid drew only the photo's middle square, that square flies over the whole tile-sized
+  // photo, which shows around it once decoded (at the start the flight shows only the square).
   pswp.on('contentLoad', ({ content }) => {
     const box = content.placeholder?.element;
     const src = content.data.msrc as string | undefined;
     if (content.index !== drawnTile || !box || !src || box.firstChild) return;
-    const img = box.ownerDocument.createElement('img');
-    img.className = 'viewer__drawn-tile';
-    img.alt = '';
-    img.src = src;
-    box.append(img);
+    const picture = (className: string, url: string) => {
+      const img = box.ownerDocument.createElement('img');
+      img.className = className;
+      img.alt = '';
+      img.decoding = 'async';
+      img.src = url;
+      box.append(img);
+      return img;
+    };
+    picture('viewer__drawn-tile', src);
+    const square = content.data.drawnSquare as string | undefined;
+    const { width, height } = content.data;
+    if (square && width && height) {
+      Object.assign(picture('viewer__drawn-square', square).style, middleSquare(width, height));
+    }
   });
   pswp.on('contentLoadImage', (e) => {
     const { content } = e;

@@ -3,7 +3,10 @@ import { ManualTimers } from '../testing/manualTimers';
 import { ClickSorter, DOUBLE_CLICK_MS, DOUBLE_CLICK_PX } from './clickSorter';
 import { firstDragStep } from './followFromPress';
 import { OriginalsQueue } from './originalsQueue';
-import { croppedBounds, tileInView } from './tileFlight';
+import { croppedBounds, middleSquare, tileInView } from './tileFlight';
+import manifest from '../../generated/picture-manifest.json';
+import { pictureInfo } from '../foundations/pictures';
+import { wholeOfSquare } from '../foundations/pictureCuts';
 
 describe('the originals queue', () => {
   function queue(start: number) {
@@ -86,6 +89,23 @@ describe('the box a photo flies from', () => {
     // The tile's crop, relative to the box (as the library measures it: the box's offset in the tile).
     expect(b.innerRect).toEqual({ w: 178, h: 178, x: b.x - tile.left, y: b.y - tile.top });
   });
+
+  it.each([
+    [2160, 3840],
+    [3840, 2160],
+    [1440, 2560],
+    [1001, 1000],
+  ])('a %ix%i photo: the square a tile drew lies over the very part the flight starts from', (w, h) => {
+    const tile = { left: 10, top: 20, width: 178, height: 178 };
+    const b = croppedBounds(tile, w, h);
+    const box = { width: b.w, height: (b.w * h) / w };
+    const at = middleSquare(w, h);
+    const px = (pc: string, of: number) => (Number.parseFloat(pc) / 100) * of;
+    expect(px(at.left, box.width)).toBeCloseTo(-b.innerRect!.x, 3);
+    expect(px(at.top, box.height)).toBeCloseTo(-b.innerRect!.y, 3);
+    expect(px(at.width, box.width)).toBeCloseTo(178, 3);
+    expect(px(at.height, box.height)).toBeCloseTo(178, 3);
+  });
 });
 
 describe("a drag's first step", () => {
@@ -139,5 +159,22 @@ describe('mouse clicks on the photo', () => {
     s.cancel();
     timers.fire(DOUBLE_CLICK_MS);
     expect(told).toEqual([]);
+  });
+});
+
+describe('the whole photo of a tile that drew its square cut', () => {
+  const portrait = Object.entries(
+    manifest as Record<string, { width: number; height: number; id: string }>,
+  ).find(([, e]) => e.height > e.width)!;
+  const [path, { id }] = portrait;
+  it.each([
+    ['its square cut, as drawn', `https://app.test/variants/${id}-540x540.webp`, 540],
+    ['its square cut, relative', `variants/${id}-240x240.webp`, 240],
+    ['its whole variant', `https://app.test/variants/${id}-540.webp`, undefined],
+    ['another picture’s cut', 'https://app.test/variants/0000000000-540x540.webp', undefined],
+  ])('from %s', (_name, url, width) => {
+    const whole = wholeOfSquare(path, url);
+    expect(whole?.width).toBe(width);
+    if (whole) expect(whole).toBe(pictureInfo(path)!.variants.find((v) => v.width === width));
   });
 });

@@ -1,10 +1,14 @@
 // The pager on the real library, in jsdom: what it needs of PhotoSwipe beyond the public options and
+import { variantsOf } from '../foundations/pictureCuts';
 // events fails here when a version of the library no longer has it.
-import PhotoSwipe from 'photoswipe';
+import PhotoSwipe, { type SlideData } from 'photoswipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../foundations/clock';
+import { pictureInfo } from '../foundations/pictures';
 import { galleryModuleOf, shippedConfig } from '../testing/fixtures';
 import { PhotoPager, type PagerCallbacks, type PagerSetup } from './photoPager';
+import { pagerOptions } from './pagerOptions';
+import { wholeOfSquare } from '../foundations/pictureCuts';
 import type { PhotoSwipeClass } from './photoSwipeLoader';
 
 const photos = galleryModuleOf(shippedConfig(), 'Wallpaper Part 2').config.photoSource.photos;
@@ -195,5 +199,41 @@ describe('the pager on the real PhotoSwipe', () => {
     const scale = Number(/scale3d\(([\d.]+),/.exec(wrap.style.transform)?.[1]);
     expect(scale).toBeCloseTo(178 / 360, 6);
     for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
+  it('flies a tile’s square cut at once over the whole photo, which every page shows until its original', () => {
+    const pathOf = (i: number) => (photos[i]!.imageSource as { path: string }).path;
+    const cutOf = (i: number) => variantsOf(pictureInfo(pathOf(i))!, true).find((s) => s.width === 540)!;
+    const tiles = [4, 5].map((i) => {
+      const img = document.createElement('img');
+      Object.defineProperty(img, 'currentSrc', { value: `http://app.test/${cutOf(i).url}` });
+      return img;
+    });
+    const [path, cut] = [pathOf(4), cutOf(4)];
+    const thumbnails = {
+      picture: (index: number) => tiles[index - 4] ?? null,
+      visibleArea: () => new DOMRect(0, 56, 360, 744),
+      setInFlight: vi.fn(),
+      reveal: vi.fn(),
+    };
+    const rect = { left: 182, top: 238, width: 178, height: 178 };
+    const launch = { viewport: { x: 360, y: 800 }, devicePixelRatio: 3, tile: { rect, decoded: true } };
+    openPager(4, { thumbnails, launch });
+    const placeholder = container.querySelector('.pswp__img--placeholder')!;
+    const [whole, square] = [...placeholder.querySelectorAll('img')];
+    expect(whole?.getAttribute('src')).toBe(wholeOfSquare(path, cut.url)!.url);
+    expect(whole?.getAttribute('src')).toMatch(/-540\.webp$/);
+    expect(square?.getAttribute('src')).toBe(`http://app.test/${cut.url}`);
+    // A 2160 x 3840 photo: its middle square, as wide as the photo.
+    const place = (['left', 'top', 'width', 'height'] as const).map((k) =>
+      Number.parseFloat(square!.style[k]),
+    );
+    expect(place).toEqual([0, 21.875, 100, 56.25]);
+    // Any other page whose tile drew its square cut starts from the whole photo, never the square.
+    const layout = { container, photos, startIndex: 4, gap: 0.1, thumbnails, launch };
+    const pages = pagerOptions(layout, { tap: vi.fn(), click: vi.fn() }, () => launch.viewport)
+      .dataSource as SlideData[];
+    expect(pages[5]!.msrc).toBe(wholeOfSquare(pathOf(5), cutOf(5).url)!.url);
+    expect(pages[5]!.drawnSquare).toBe(`http://app.test/${cutOf(5).url}`);
   });
 });

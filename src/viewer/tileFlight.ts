@@ -55,6 +55,24 @@ export function croppedBounds(tile: Rect, width: number, height: number): Flight
 }
 
 /**
+ * Where a square tile's picture lies in its photo of `width` x `height` (the middle square a centred
+ * `object-fit: cover` shows), in percent of the photo's box.
+ */
+export function middleSquare(
+  width: number,
+  height: number,
+): { left: string; top: string; width: string; height: string } {
+  const side = Math.min(width, height);
+  const pc = (n: number) => `${(n * 100).toFixed(4)}%`;
+  return {
+    left: pc((width - side) / 2 / width),
+    top: pc((height - side) / 2 / height),
+    width: pc(side / width),
+    height: pc(side / height),
+  };
+}
+
+/**
  * The grid's side of the photo's flight: which tile it flies from or to (one in view, else the
  * photo fades), and that tile hidden while the photo is in the air.
  */

@@ -33,7 +33,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The downscaled variants of a photo (what tiles and the viewer's first frame draw). */
 const variantsOf = (title: string) => {
   const { id } = (manifest as Record<string, { id: string }>)[assetPath(title)]!;
-  return new RegExp(`/variants/${id}-\\d+\\.webp$`);
+  return new RegExp(`/variants/${id}-\\d+(x\\d+)?\\.webp$`);
 };
 /** The packaged original of a photo (what the viewer, set as wallpaper and share read). */
 const originalOf = (title: string) => new RegExp(`/${escape(assetPath(title).split('/').pop()!)}$`);

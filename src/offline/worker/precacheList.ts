@@ -3,8 +3,8 @@ type HashedVariant = readonly [width: number, path: string, hash: string];
 
 /**
  * What the worker knows of a build: paths relative to it, each with the start of its SHA-256. The
- * shell is stored when the worker installs; a picture's files (its original and its variants, by
- * width) only when a page asks for them or loads them. The build writes it above the worker's code.
+ * shell is stored when the worker installs; a picture's files (its original, its variants by width
+ * and its centre-cut squares by side) only when a page asks for them or loads them. The build writes it above the worker's code.
  */
 export interface PrecacheList {
   readonly version: string;
@@ -14,6 +14,7 @@ export interface PrecacheList {
     original: string,
     hash: string,
     variants: readonly HashedVariant[],
+    squares: readonly HashedVariant[],
   ])[];
 }
 

@@ -29,6 +29,8 @@ interface PictureFile {
   readonly url: string;
   /** An original counts as widest. */
   readonly width: number;
+  /** A centre-cut square, which stands in only for another square (drawn as the square it covers). */
+  readonly square: boolean;
 }
 
 const absolute = (path: string) => new URL(path, worker.registration.scope).href;
@@ -36,19 +38,20 @@ const INDEX = absolute(PRECACHE.index);
 const HASHES = new Map<string, string>();
 const SHELL: string[] = [];
 /** Every picture file by URL: its width and its picture's files. */
-const PICTURE_FILES = new Map<string, { width: number; files: readonly PictureFile[] }>();
+const PICTURE_FILES = new Map<string, PictureFile & { files: readonly PictureFile[] }>();
 for (const [path, hash] of PRECACHE.shell) {
   HASHES.set(absolute(path), hash);
   SHELL.push(absolute(path));
 }
-for (const [original, originalHash, variants] of PRECACHE.pictures) {
+for (const [original, originalHash, variants, squares] of PRECACHE.pictures) {
   const files: PictureFile[] = [
-    ...variants.map(([width, path]) => ({ url: absolute(path), width })),
-    { url: absolute(original), width: Infinity },
+    ...variants.map(([width, path]) => ({ url: absolute(path), width, square: false })),
+    ...squares.map(([side, path]) => ({ url: absolute(path), width: side, square: true })),
+    { url: absolute(original), width: Infinity, square: false },
   ];
   HASHES.set(absolute(original), originalHash);
-  for (const [, path, hash] of variants) HASHES.set(absolute(path), hash);
-  for (const file of files) PICTURE_FILES.set(file.url, { width: file.width, files });
+  for (const [, path, hash] of [...variants, ...squares]) HASHES.set(absolute(path), hash);
+  for (const file of files) PICTURE_FILES.set(file.url, { ...file, files });
 }
 
 function hex(buffer: ArrayBuffer): string {
@@ -186,13 +189,21 @@ async function keepLoaded(url: string, response: Response): Promise<void> {
 async function standIn(cache: Cache, url: string): Promise<Response | undefined> {
   const picture = PICTURE_FILES.get(url);
   if (!picture) return undefined;
-  const variants = picture.files.filter((f) => f.url !== url && f.width !== Infinity);
-  const original = picture.files.filter((f) => f.url !== url && f.width === Infinity);
-  // The narrowest variant at least as wide as asked for, else the widest below it (for an original:
-  // its largest variant), and the original only as a last resort: it costs the most to decode.
-  const wider = variants.filter((f) => f.width >= picture.width);
-  const narrower = variants.filter((f) => f.width < picture.width).reverse();
-  for (const file of [...wider, ...narrower, ...original]) {
+  const others = picture.files.filter((f) => f.url !== url);
+  // The narrowest at least as wide as asked for, else the widest below it.
+  const closest = (files: readonly PictureFile[]) => [
+    ...files.filter((f) => f.width >= picture.width),
+    ...files.filter((f) => f.width < picture.width).reverse(),
+  ];
+  // A square's box covers it: the whole picture drawn there shows the same square, a square drawn in
+  // a whole picture's box would not be the picture. The original only as a last resort: it costs the
+  // most to decode (for an original: its largest variant comes first).
+  const order = [
+    ...(picture.square ? closest(others.filter((f) => f.square)) : []),
+    ...closest(others.filter((f) => !f.square && f.width !== Infinity)),
+    ...others.filter((f) => f.width === Infinity),
+  ];
+  for (const file of order) {
     const hit = await cache.match(file.url);
     if (hit) return hit;
   }
