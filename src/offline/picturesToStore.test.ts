@@ -26,22 +26,22 @@ describe('offline pictures', () => {
     expect(chosenVariant(ladder, slot, dpr)?.width).toBe(width);
   });
 
-  it('every gallery photo once, its square cut at its tile’s width, and the screens’ backgrounds whole', () => {
+  it('every gallery photo once: its tile’s square cut and the whole photo as wide; the screens’ backgrounds whole', () => {
     const config = buildShippedConfig(fontFamilyLookup);
     const urls = gridAndBackgroundPictures(config, { width: 360, dpr: 3 });
     const photos = config.modules.flatMap((m) => (m.kind === 'gallery' ? m.config.photoSource.photos : []));
-    const tiles = photos.map((p) => {
+    const tiles = photos.flatMap((p) => {
       const info = pictureInfo(p.imageSource.kind === 'asset' ? p.imageSource.path : '')!;
-      return chosenVariant(variantsOf(info, true), 178, 3)!.url;
+      return [chosenVariant(variantsOf(info, true), 178, 3)!.url, chosenVariant(info.variants, 178, 3)!.url];
     });
-    expect(tiles).toHaveLength(32);
-    expect(tiles.filter((u) => /-540x540\.webp$/.test(u)).length).toBeGreaterThan(20);
+    expect(tiles).toHaveLength(64);
+    expect(tiles.filter((u) => /-540x540\.webp$/.test(u))).toHaveLength(32);
     expect(urls).toEqual(expect.arrayContaining(tiles));
     const backgrounds = new Set(config.modules.flatMap((m) => m.config.backgroundImage ?? []));
     for (const path of backgrounds) {
       expect(urls).toContain(chosenVariant(pictureInfo(path)!.variants, 360, 3)!.url);
     }
-    expect(urls).toHaveLength(32 + backgrounds.size);
+    expect(urls).toHaveLength(64 + backgrounds.size);
   });
 
   it('saving data: only what the document draws', () => {

@@ -23,8 +23,8 @@ export function chosenVariant(
 
 /**
  * The picture files the grids and the screen backgrounds of the configuration draw on this screen:
- * each gallery photo's tile variant (its square cut) and each screen's background, as the views'
- * `sizes` choose them.
+ * each gallery photo's tile variant (its square cut, and the whole photo as wide) and each screen's
+ * background, as the views' `sizes` choose them.
  * Cards are not here: only a drawn card knows its box (`drawnPictures`).
  */
 export function gridAndBackgroundPictures(config: AppConfig, view: Viewport): string[] {
@@ -39,7 +39,11 @@ export function gridAndBackgroundPictures(config: AppConfig, view: Viewport): st
     if (screen.kind !== 'gallery') continue;
     const slot = cellWidth(gridColumns(screen.gridColumnCount, view.width), view.width);
     for (const { imageSource } of screen.photoSource.photos) {
-      if (imageSource.kind === 'asset') add(imageSource.path, slot, true);
+      if (imageSource.kind !== 'asset') continue;
+      // The tile draws the square cut; the viewer starts from the whole photo as wide (and offline
+      // shows it in place of an original never fetched).
+      add(imageSource.path, slot, true);
+      add(imageSource.path, slot, false);
     }
   }
   return [...urls];

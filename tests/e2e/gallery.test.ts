@@ -35,11 +35,11 @@ describe('gallery grid', () => {
       expect(b.x).toBeCloseTo(i % 2 === 0 ? 0 : 182, 0);
       expect(b.y).toBeCloseTo(Math.floor(i / 2) * 182, 0);
     });
-    // Each tile decodes a variant close to its size, never the original.
+    // Each tile decodes the square cut of its size, never the original: as many pixels as it shows.
     const sources = await grid(page)
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
-    for (const src of sources) expect(src).toMatch(/\/variants\/[0-9a-f]+-540\.webp$/);
+    for (const src of sources) expect(src).toMatch(/\/variants\/[0-9a-f]+-540x540\.webp$/);
     await page.screenshot({ path: 'test-results/gallery-grid.png' });
 
     // To the end and back: nothing changes with the configured photos, but pagination is recorded.

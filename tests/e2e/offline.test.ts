@@ -102,10 +102,12 @@ describe('offline web app', () => {
     expect(requests.some((r) => r.byWorker)).toBe(true);
     expect(requests.filter((r) => isOriginal(r.path))).toEqual([]);
     expect(copy.filter(isOriginal)).toEqual([]);
-    // One variant per photo (32) and per card or background picture, no more.
+    // Two files per photo (32), its tile's square cut and the whole photo as wide (the viewer's first
+    // look), and one per card or background picture, no more.
     const variants = copy.filter((p) => p.startsWith('variants/'));
-    expect(variants.length).toBeGreaterThanOrEqual(32);
-    expect(variants.length).toBeLessThanOrEqual(40);
+    expect(variants.filter((p) => /-(\d+)x\1\.webp$/.test(p))).toHaveLength(32);
+    expect(variants.length).toBeGreaterThanOrEqual(64);
+    expect(variants.length).toBeLessThanOrEqual(72);
     expect(copy).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
   });
 
