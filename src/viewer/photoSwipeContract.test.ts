@@ -30,7 +30,7 @@ const callbacks = (): PagerCallbacks => ({
   onOpened: vi.fn(),
 });
 
-function openPager(startIndex: number, extra: Partial<PagerSetup> = {}) {
+function openPager(startIndex: number, extra: Partial<PagerSetup> = {}, { open = true } = {}) {
   const told = callbacks();
   pager = new PhotoPager(PhotoSwipe as PhotoSwipeClass, {
     container,
@@ -42,7 +42,7 @@ function openPager(startIndex: number, extra: Partial<PagerSetup> = {}) {
     ...told,
     ...extra,
   });
-  pager.open();
+  if (open) pager.open();
   return { pager, told };
 }
 
@@ -124,6 +124,15 @@ describe('the pager on the real PhotoSwipe', () => {
     expect(container.querySelector('.pswp')).not.toBeNull();
     expect(left()).toBeGreaterThan(0);
     pager!.destroy();
+    expect(container.querySelector('.pswp')).toBeNull();
+    expect(left()).toBe(0);
+  });
+
+  it('taken down before it was opened (a back within the first frame), it never opens', () => {
+    const left = countListeners();
+    openPager(4, fromDrawnTile().setup, { open: false });
+    pager!.destroy();
+    pager!.open();
     expect(container.querySelector('.pswp')).toBeNull();
     expect(left()).toBe(0);
   });
