@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { floorHtml } from './floor.mjs';
 import { pictureCatalogue, screenCrop, settledFrom } from './flows.mjs';
 import { Figure, formatTable } from './report.mjs';
+import { flyingOriginalFloorHtml, wholeOfSquareCut } from './viewerTransitions.mjs';
 
 describe('bench figures', () => {
   const catalogue = pictureCatalogue({
@@ -77,5 +78,29 @@ describe('bench figures', () => {
     });
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img src=x');
+  });
+
+  it.each([
+    ['../variants/ab12-540x540.webp', '../variants/ab12-540.webp'],
+    ['../variants/ab12-540.webp', undefined],
+    ['../variants/ab12-540x960.webp', undefined],
+  ])('finds the whole variant beneath the square cut %s', (src, whole) => {
+    expect(wholeOfSquareCut(src)).toBe(whole);
+  });
+
+  it("flies a square cut over its whole variant's middle, as the viewer does, and a whole variant alone", () => {
+    const photo = { url: '../p.jpg', width: 2160, height: 3840 };
+    const rect = { left: 0, top: 56, width: 178, height: 178 };
+    const screen = { width: 360, height: 800 };
+    const cut = flyingOriginalFloorHtml(photo, { src: 'c.webp', whole: 'w.webp', rect }, screen);
+    const pictures = [...cut.matchAll(/<img ([^>]*)>/g)].map((m) => m[1]);
+    expect(pictures).toHaveLength(3);
+    expect(pictures[0]).toContain('src="w.webp"');
+    expect(pictures[1]).toContain('src="c.webp"');
+    // 2160 x 3840: the middle 2160 x 2160, 840 px from the top.
+    expect(pictures[1]).toContain('left: 0.0000%; top: 21.8750%; width: 100.0000%; height: 56.2500%');
+    expect(pictures[2]).toContain('src="../p.jpg"');
+    const whole = flyingOriginalFloorHtml(photo, { src: 'w.webp', rect }, screen);
+    expect([...whole.matchAll(/<img /g)]).toHaveLength(2);
   });
 });

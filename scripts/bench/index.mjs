@@ -31,6 +31,7 @@ import {
   recordOriginalFlight,
   recordTransitions,
   transitionFigures,
+  wholeOfSquareCut,
   viewerTransitions,
 } from './viewerTransitions.mjs';
 import { gridFigures, largeGrid, largeGridFloorHtml, recordGrids, screenTransitions } from './gridFlows.mjs';
@@ -277,9 +278,10 @@ async function writeFloors(siteDir, layouts, viewer) {
   if (viewer) {
     await writeFile(path.join(dir, 'original.html'), originalFloorHtml(`../${viewer.photo.url}`));
     pages.original = '__floor/original.html';
+    const tileSrc = new URL(viewer.tile.src).pathname.replace(/^\//, '../');
     const flying = flyingOriginalFloorHtml(
       { ...viewer.photo, url: `../${viewer.photo.url}` },
-      { ...viewer.tile, src: new URL(viewer.tile.src).pathname.replace(/^\//, '../') },
+      { ...viewer.tile, src: tileSrc, whole: wholeOfSquareCut(tileSrc) },
       PHONE,
     );
     await writeFile(path.join(dir, 'original-flight.html'), flying);

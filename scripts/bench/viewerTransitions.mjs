@@ -90,11 +90,22 @@ const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.22, 1)';
 const escape = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
+ * The whole tile-sized variant a square cut was made from (`…/id-540x540.webp` -> `…/id-540.webp`),
+ * which the viewer lays beneath the cut while it flies; none for a whole variant.
+ * @param {string} src
+ */
+export function wholeOfSquareCut(src) {
+  const cut = /-(\d+)x(\d+)\.webp$/.exec(src);
+  return cut && cut[1] === cut[2] ? src.slice(0, cut.index) + `-${cut[1]}.webp` : undefined;
+}
+
+/**
  * The floor of "the original on screen when the flight lands": a page that flies the tile's picture,
  * with the original over it, from the tile's box to the photo contained in the screen, for as long as
- * the viewer's flight lasts, the original fetched from navigation.
+ * the viewer's flight lasts, the original fetched from navigation. A tile that drew its photo's square
+ * cut flies as the viewer flies it: the cut over the middle of the whole tile-sized variant (`whole`).
  * @param {{ url: string, width: number, height: number }} photo
- * @param {{ src: string, rect: { left: number, top: number, width: number, height: number } }} tile
+ * @param {{ src: string, whole?: string, rect: { left: number, top: number, width: number, height: number } }} tile
  * @param {{ width: number, height: number }} screen
  */
 export function flyingOriginalFloorHtml(photo, tile, screen) {
@@ -106,6 +117,18 @@ export function flyingOriginalFloorHtml(photo, tile, screen) {
   const x = r.left + (r.width - photo.width * k) / 2 - left;
   const y = r.top + (r.height - photo.height * k) / 2 - top;
   const s = (photo.width * k) / w;
+  // The middle square, as the viewer places the cut: in percent of the photo's box.
+  const side = Math.min(photo.width, photo.height);
+  const pc = (n, of) => `${((n * 100) / of).toFixed(4)}%`;
+  const square = [
+    `left: ${pc((photo.width - side) / 2, photo.width)}`,
+    `top: ${pc((photo.height - side) / 2, photo.height)}`,
+    `width: ${pc(side, photo.width)}`,
+    `height: ${pc(side, photo.height)}`,
+  ].join('; ');
+  const tilePictures = tile.whole
+    ? `<img src="${escape(tile.whole)}" alt=""><img class="square" src="${escape(tile.src)}" alt="" style="${square}">`
+    : `<img src="${escape(tile.src)}" alt="">`;
   return `<!doctype html>
 <html lang="en-US">
 <head>
@@ -117,10 +140,11 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #000; }
 .fly { position: absolute; left: ${left}px; top: ${top}px; width: ${w}px; height: ${h}px; transform-origin: 0 0;
   animation: fly ${FLIGHT_MS}ms ${FLIGHT_EASING} both; }
 .fly img { position: absolute; inset: 0; width: 100%; height: 100%; }
+.fly img.square { inset: auto; }
 @keyframes fly { from { transform: translate(${x}px, ${y}px) scale(${s}); } }
 </style>
 </head>
-<body><div class="fly"><img src="${escape(tile.src)}" alt=""><img src="${escape(photo.url)}" alt="" decoding="async"></div></body>
+<body><div class="fly">${tilePictures}<img src="${escape(photo.url)}" alt="" decoding="async"></div></body>
 </html>
 `;
 }
