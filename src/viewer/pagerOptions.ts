@@ -80,6 +80,27 @@ function slideData(
   };
 }
 
+/**
+ * A list whose entries are made when first read, then kept: PhotoSwipe reads a page's data by its
+ * index as it lays the page out, so opening on a photo makes only that page's and its neighbours',
+ * not every photo's of the gallery (each looks its tile up in the grid).
+ */
+export function madeOnRead<T>(count: number, make: (index: number) => T): T[] {
+  const list = new Array<T>(count);
+  for (let i = 0; i < count; i++) {
+    Object.defineProperty(list, i, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const value = make(i);
+        Object.defineProperty(list, i, { value, writable: true, configurable: true, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return list;
+}
+
 export interface PagerLayout {
   readonly container: HTMLElement;
   readonly photos: readonly GalleryPhoto[];
@@ -112,7 +133,7 @@ export function pagerOptions(
   const click = (at: Point) => presses.click(at);
   const { container, photos, startIndex, gap, thumbnails, launch } = layout;
   return {
-    dataSource: photos.map((p, i) => slideData(p, i, thumbnails, launch)),
+    dataSource: madeOnRead(photos.length, (i) => slideData(photos[i]!, i, thumbnails, launch)),
     index: startIndex,
     appendToEl: container,
     getViewportSizeFn: viewportSize,

@@ -3,6 +3,7 @@ import { ManualTimers } from '../testing/manualTimers';
 import { ClickSorter, DOUBLE_CLICK_MS, DOUBLE_CLICK_PX } from './clickSorter';
 import { firstDragStep } from './followFromPress';
 import { OriginalsQueue } from './originalsQueue';
+import { madeOnRead } from './pagerOptions';
 import { croppedBounds, middleSquare, tileInView } from './tileFlight';
 import manifest from '../../generated/picture-manifest.json';
 import { pictureInfo } from '../foundations/pictures';
@@ -176,5 +177,22 @@ describe('the whole photo of a tile that drew its square cut', () => {
     const whole = wholeOfSquare(path, url);
     expect(whole?.width).toBe(width);
     if (whole) expect(whole).toBe(pictureInfo(path)!.variants.find((v) => v.width === width));
+  });
+});
+
+describe('a list made on read', () => {
+  it('makes each entry once, when first read, and is a plain array of its length to its readers', () => {
+    const made: number[] = [];
+    const list = madeOnRead(5, (i) => (made.push(i), { page: i }));
+    expect(Array.isArray(list)).toBe(true);
+    expect(list).toHaveLength(5);
+    expect(made).toEqual([]);
+    const first = list[3];
+    expect(first).toEqual({ page: 3 });
+    expect(list[3]).toBe(first);
+    expect(made).toEqual([3]);
+    expect(list[7]).toBeUndefined();
+    expect(list.map((e) => e.page)).toEqual([0, 1, 2, 3, 4]);
+    expect(made).toEqual([3, 0, 1, 2, 4]);
   });
 });

@@ -190,6 +190,20 @@ describe('the pager on the real PhotoSwipe', () => {
     expect(current.isConnected).toBe(true);
   });
 
+  it('looks up only the pages it opens on and their neighbours in the grid, not every photo', async () => {
+    expect(photos.length).toBeGreaterThan(6);
+    const asked = new Set<number>();
+    const thumbnails = {
+      picture: (index: number) => (asked.add(index), null),
+      visibleArea: () => new DOMRect(0, 56, 360, 744),
+      setInFlight: vi.fn(),
+      reveal: vi.fn(),
+    };
+    const { told } = openPager(4, { thumbnails });
+    await opened(told);
+    expect([...asked].sort()).toEqual([3, 4, 5]);
+  });
+
   it('flies out of a drawn tile at once, from where the press found it, laying nothing out', () => {
     const { setup, inFlight } = fromDrawnTile();
     // (The library still reads the document's scroll offset on its own.)
