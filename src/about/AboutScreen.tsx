@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { useNavContext } from '../shell/context';
-import { usePage } from '../ui/navigator/PageContext';
+import { usePageIdentity } from '../ui/navigator/PageContext';
 import { textStyleCss } from '../shell/themeCss';
 import { themeOf } from '../config/lookup';
 import { mergeStyle, type TextRole } from '../config/textStyle';
@@ -42,7 +42,7 @@ export function AboutScreen({ config }: { config: AboutConfig }) {
     [ctx.navigator, config],
   );
   // The terms page again after a reload on it, or from a link to it.
-  const page = usePage();
+  const page = usePageIdentity();
   const [requested] = useState(() => ctx.navigator.takeRequested(page.id));
   useEffect(() => {
     if (requested === TERMS_ADDRESS) openTerms();

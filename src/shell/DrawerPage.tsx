@@ -3,7 +3,7 @@ import { useNavContext } from './context';
 import { ABOUT_ROUTE } from '../config/actions';
 import type { ThemeSettings } from '../config/theme';
 import { openScreenFromDrawer } from '../features/gate';
-import { usePage } from '../ui/navigator/PageContext';
+import { usePageIdentity } from '../ui/navigator/PageContext';
 import { useHolder } from '../ui/state/useHolder';
 import { drawerWidth, followTouch, isRtl, settlesOpen } from './drawerGesture';
 import type { DrawerMotion } from './DrawerMotion';
@@ -18,7 +18,7 @@ import './drawer.css';
  */
 export function DrawerPage({ screenTheme, motion }: { screenTheme: ThemeSettings; motion: DrawerMotion }) {
   const ctx = useNavContext();
-  const page = usePage();
+  const page = usePageIdentity();
   const position = useHolder(motion);
   const panel = useRef<HTMLElement>(null);
   const close = () => ctx.navigator.popPage(page.id);

@@ -2,7 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { attachesDrawer, showsLeading, themeOf } from '../config/lookup';
 import type { AppBarAction, CommandContext, ScreenConfig } from '../config/types';
 import type { ThemeSettings } from '../config/theme';
-import { usePage } from '../ui/navigator/PageContext';
+import { usePageIdentity } from '../ui/navigator/PageContext';
 import { useNavContext, type NavContext } from './context';
 import type { SearchBarState } from './SearchBarState';
 import { useDrawerOpener } from './useDrawer';
@@ -45,7 +45,7 @@ export interface FrameAppBar extends AppBarProps {
  */
 export function useAppBar(config: ScreenConfig): FrameAppBar {
   const ctx = useNavContext();
-  const page = usePage();
+  const page = usePageIdentity();
   const search = useFrameSearch(ctx);
   const commands = useMemo(() => commandContext(ctx, search.openSearch), [ctx, search]);
   const onOpenDrawer = useDrawerOpener(config);

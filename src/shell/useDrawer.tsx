@@ -5,7 +5,7 @@ import { attachesDrawer, themeOf } from '../config/lookup';
 import type { ThemeSettings } from '../config/theme';
 import type { ScreenConfig } from '../config/types';
 import { loadOnce } from '../foundations/loadOnce';
-import { usePage } from '../ui/navigator/PageContext';
+import { usePageIdentity } from '../ui/navigator/PageContext';
 import { DrawerMotion } from './DrawerMotion';
 import { useLoadedCode } from './useLoadedCode';
 
@@ -22,7 +22,7 @@ export function preloadDrawer(): Promise<unknown> {
  */
 function DrawerPageWhenLoaded({ screenTheme, motion }: { screenTheme: ThemeSettings; motion: DrawerMotion }) {
   const ctx = useNavContext();
-  const page = usePage();
+  const page = usePageIdentity();
   const code = useLoadedCode(drawerCode, () => ctx.navigator.popPage(page.id));
   return code ? <code.DrawerPage screenTheme={screenTheme} motion={motion} /> : null;
 }

@@ -26,7 +26,7 @@ export function renderPhotoViewer(options: {
   const ctx = makeNavContext(config, navigator, back, services);
   const view = render(
     <AppContext.Provider value={ctx}>
-      <PageContext.Provider value={{ id: 7, isTop: true, back }}>
+      <PageContext.Provider value={{ id: 7, back }}>
         <PhotoViewerScreen
           startIndex={startIndex}
           pageController={{ initialPage: startIndex, viewportFraction: 1.1 }}

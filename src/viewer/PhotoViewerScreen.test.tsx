@@ -33,7 +33,7 @@ function renderViewer(startIndex: number, favourites?: FavouritesStore) {
   const ctx = makeNavContext(config, navigator, back, { ...fakeServices(), timers, favourites });
   const view = render(
     <AppContext.Provider value={ctx}>
-      <PageContext.Provider value={{ id: 7, isTop: true, back }}>
+      <PageContext.Provider value={{ id: 7, back }}>
         <PhotoViewerScreen
           startIndex={startIndex}
           pageController={{ initialPage: startIndex, viewportFraction: 1.1 }}

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { TimerHandle, Timers } from '../../foundations/clock';
 import type { BackDispatcher } from './BackDispatcher';
 import type { Navigator, Page } from './Navigator';
-import { PageContext } from './PageContext';
+import { PageContext, PageTopContext } from './PageContext';
 
 const ENTER_MS = 200;
 const EXIT_MS = 200;
@@ -99,7 +99,7 @@ interface PageHostProps {
 function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostProps) {
   // Built once: later renders of the stack reuse the same tree, so a page only rebuilds itself.
   const content = useMemo(() => page.build(), [page]);
-  const info = useMemo(() => ({ id: page.id, isTop, back }), [page.id, isTop, back]);
+  const identity = useMemo(() => ({ id: page.id, back }), [page.id, back]);
   const root = useRef<HTMLDivElement>(null);
   useFocusReturn(root, isTop);
   const cls = [
@@ -117,7 +117,9 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
       aria-hidden={covered || leaving ? 'true' : undefined}
       data-page-id={page.id}
     >
-      <PageContext.Provider value={info}>{content}</PageContext.Provider>
+      <PageContext.Provider value={identity}>
+        <PageTopContext.Provider value={isTop}>{content}</PageTopContext.Provider>
+      </PageContext.Provider>
     </div>
   );
 }

@@ -1,20 +1,37 @@
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { BackDispatcher, BackHandler } from './BackDispatcher';
 
-export interface PageInfo {
+/** Which page a view is on: the same for as long as the page is in the stack. */
+export interface PageIdentity {
   readonly id: number;
-  /** Whether this page is the top of the stack (the one the user sees and touches). */
-  readonly isTop: boolean;
   readonly back: BackDispatcher;
 }
 
-export const PageContext = createContext<PageInfo | null>(null);
+export interface PageInfo extends PageIdentity {
+  /** Whether this page is the top of the stack (the one the user sees and touches). */
+  readonly isTop: boolean;
+}
 
-export function usePage(): PageInfo {
+export const PageContext = createContext<PageIdentity | null>(null);
+/**
+ * Whether the page is on top, apart from its identity: a page covered or uncovered re-renders only
+ * the views that ask for this, not every view that only needs to know which page it is on.
+ */
+export const PageTopContext = createContext(true);
+
+/** The page a view is on, without following whether it is on top. */
+export function usePageIdentity(): PageIdentity {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage() needs a page of the navigator above it');
   return page;
+}
+
+/** The page a view is on and whether it is on top; the view renders again when that changes. */
+export function usePage(): PageInfo {
+  const page = usePageIdentity();
+  const isTop = useContext(PageTopContext);
+  return useMemo(() => ({ id: page.id, back: page.back, isTop }), [page, isTop]);
 }
 
 /**
@@ -23,7 +40,7 @@ export function usePage(): PageInfo {
  * never reaches a handler that has already gone.
  */
 export function useBackHandler(handler: BackHandler, enabled = true, global = false): void {
-  const page = usePage();
+  const page = usePageIdentity();
   const latest = useRef(handler);
   latest.current = handler;
   useLayoutEffect(() => {
