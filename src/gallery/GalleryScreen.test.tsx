@@ -33,7 +33,7 @@ function renderScreen(build: () => ComponentChild, config: AppConfig = shippedCo
   const ctx = makeNavContext(config, navigator, back, svc);
   const wrap = (child: ComponentChild) => (
     <AppContext.Provider value={ctx}>
-      <PageContext.Provider value={{ id: 1, isTop: true, back }}>{child}</PageContext.Provider>
+      <PageContext.Provider value={{ id: 1, back }}>{child}</PageContext.Provider>
     </AppContext.Provider>
   );
   const view = render(wrap(build()));
@@ -76,6 +76,15 @@ describe('GalleryScreen', () => {
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(load).toHaveBeenCalledTimes(2);
     expect(tiles()).toEqual(config.photoSource.photos.map((p) => p.title));
+  });
+
+  it('draws its frame and app bar in the first build and its grid only after that frame', async () => {
+    const config = partOne();
+    renderScreen(() => <GalleryScreen config={config} viewer={photoViewer} />);
+    expect(screen.getByText(config.title)).toBeTruthy();
+    expect(document.querySelector('.gallery-area')).not.toBeNull();
+    expect(tiles()).toHaveLength(0);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
   });
 
   it('shows "No pictures found" for a gallery without photos; "Try again" loads again', async () => {

@@ -15,6 +15,7 @@ import { CircularProgress } from '../ui/CircularProgress';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { atEnd, inRange, ScrollController } from '../ui/ScrollController';
 import { useHolder } from '../ui/state/useHolder';
+import { useAfterFirstFrame } from '../ui/useProgressiveCount';
 import { GalleryCubit } from './GalleryCubit';
 import { ConfiguredPhotoDataSource, type GalleryDataSource } from './GalleryDataSource';
 import { ErrorPanel } from '../ui/ErrorPanel';
@@ -150,7 +151,7 @@ export function PhotoGridScreen({ config, sources }: { config: PhotoGridConfig; 
   return (
     <ScreenFrame
       config={config}
-      body={<GalleryContent key={contentKey(config)} screen={screen} ctx={ctx} />}
+      body={<GalleryContentAfterFirstFrame key={contentKey(config)} screen={screen} ctx={ctx} />}
     />
   );
 }
@@ -158,6 +159,11 @@ export function PhotoGridScreen({ config, sources }: { config: PhotoGridConfig; 
 /** A gallery's content starts afresh for another photo source. */
 function contentKey(config: PhotoGridConfig): unknown {
   return config.kind === 'gallery' ? config.photoSource : config.route;
+}
+
+/** The press's frame draws the page and its app bar; the content follows in the next task. */
+function GalleryContentAfterFirstFrame(props: { screen: GalleryScreenState; ctx: NavContext }) {
+  return useAfterFirstFrame() ? <GalleryContent {...props} /> : <div class="gallery-area" />;
 }
 
 function GalleryContent({ screen, ctx }: { screen: GalleryScreenState; ctx: NavContext }) {

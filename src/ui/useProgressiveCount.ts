@@ -30,3 +30,13 @@ export function useProgressiveCount(
   }, [built, total, next, later]);
   return built.all ? total : Math.min(built.count, total);
 }
+
+/**
+ * False for a view's first build, true from the task after its first frame (each `later`): what
+ * can wait lets the frame that brings the view in stay short.
+ */
+export function useAfterFirstFrame(later: Later = afterPaint): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => (ready ? undefined : later(() => setReady(true))), [ready, later]);
+  return ready;
+}
