@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { themeVariables } from './themeCss';
+import { themeStyleText } from './themeCss';
 import type { ThemeSettings } from '../config/theme';
 
 const ThemeContext = createContext<ThemeSettings | null>(null);
@@ -17,7 +17,7 @@ export function ThemeScope({
 }) {
   return (
     <ThemeContext.Provider value={theme}>
-      <div class={`theme-scope ${cls ?? ''}`} style={themeVariables(theme)}>
+      <div class={`theme-scope ${cls ?? ''}`} style={themeStyleText(theme)}>
         {children}
       </div>
     </ThemeContext.Provider>

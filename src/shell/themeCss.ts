@@ -41,12 +41,28 @@ function iconColor(icon: IconThemeSettings): string {
 const kebab = (role: string) => role.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase());
 
 const cache = new WeakMap<ThemeSettings, Record<string, string>>();
+const textCache = new WeakMap<ThemeSettings, string>();
 
 /** The theme as CSS custom properties; widgets read these, so a subtree can carry its own theme. */
 export function themeVariables(theme: ThemeSettings): Record<string, string> {
   let vars = cache.get(theme);
   if (!vars) cache.set(theme, (vars = computeVariables(theme)));
   return vars;
+}
+
+/**
+ * `themeVariables` as one declaration list, made once per theme: a scope's element takes it in one
+ * assignment instead of a property set for each of its seventy-odd variables.
+ */
+export function themeStyleText(theme: ThemeSettings): string {
+  let text = textCache.get(theme);
+  if (text === undefined) {
+    text = Object.entries(themeVariables(theme))
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('; ');
+    textCache.set(theme, text);
+  }
+  return text;
 }
 
 function computeVariables(theme: ThemeSettings): Record<string, string> {
