@@ -56,4 +56,19 @@ describe('NavigatorView', () => {
     await waitFor(() => expect(tops.get('a')).toBe(true));
     expect(renders.filter((r) => r.startsWith('a:'))).toEqual(['a:top']);
   });
+
+  it('makes a covered page inert from the frame after it was covered, and not inert as soon as it is on top again', async () => {
+    const { nav, pageOf } = setup();
+    const inert = (i: number) => document.querySelectorAll('.page')[i]!.hasAttribute('inert');
+    expect(inert(0)).toBe(false);
+
+    let b = 0;
+    act(() => void (b = nav.pushPage(pageOf('b'))));
+    expect(inert(0)).toBe(false);
+    await waitFor(() => expect(inert(0)).toBe(true));
+    expect(inert(1)).toBe(false);
+
+    act(() => nav.popPage(b));
+    await waitFor(() => expect(inert(0)).toBe(false));
+  });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TimerHandle, Timers } from '../../foundations/clock';
+import { afterNextPaint } from '../afterPaint';
 import type { BackDispatcher } from './BackDispatcher';
 import type { Navigator, Page } from './Navigator';
 import { PageContext, PageTopContext } from './PageContext';
@@ -102,6 +103,7 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
   const identity = useMemo(() => ({ id: page.id, back }), [page.id, back]);
   const root = useRef<HTMLDivElement>(null);
   useFocusReturn(root, isTop);
+  const inert = useInertOnceCovered(isTop);
   const cls = [
     'page',
     page.opaque ? 'page--opaque' : 'page--overlay',
@@ -113,7 +115,7 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
     <div
       ref={root}
       class={cls}
-      inert={!isTop}
+      inert={inert}
       aria-hidden={covered || leaving ? 'true' : undefined}
       data-page-id={page.id}
     >
@@ -122,6 +124,23 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
       </PageContext.Provider>
     </div>
   );
+}
+
+/**
+ * Whether a page is inert: at once when it is on top again, but only from the frame after it was
+ * covered, since making a whole page inert restyles all of it and the frame that brings the page above
+ * in has enough to do. The page above covers it meanwhile.
+ */
+function useInertOnceCovered(isTop: boolean): boolean {
+  const [covered, setCovered] = useState(!isTop);
+  useEffect(() => {
+    if (isTop) {
+      setCovered(false);
+      return;
+    }
+    return afterNextPaint(() => setCovered(true));
+  }, [isTop]);
+  return !isTop && covered;
 }
 
 /**
