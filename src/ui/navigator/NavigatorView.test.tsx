@@ -57,7 +57,7 @@ describe('NavigatorView', () => {
     expect(renders.filter((r) => r.startsWith('a:'))).toEqual(['a:top']);
   });
 
-  it('makes a covered page inert from the frame after it was covered, and not inert as soon as it is on top again', async () => {
+  it('makes a covered page inert a few frames after it was covered, and not inert as soon as it is on top again', async () => {
     const { nav, pageOf } = setup();
     const inert = (i: number) => document.querySelectorAll('.page')[i]!.hasAttribute('inert');
     expect(inert(0)).toBe(false);

@@ -127,9 +127,10 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
 }
 
 /**
- * Whether a page is inert: at once when it is on top again, but only from the frame after it was
- * covered, since making a whole page inert restyles all of it and the frame that brings the page above
- * in has enough to do. The page above covers it meanwhile.
+ * Whether a page is inert: at once when it is on top again, but only from the second frame after it
+ * was covered, since making a whole page inert restyles all of it, and the two frames before draw the
+ * page above and then its content (screens build theirs after their first frame). The page above
+ * covers it meanwhile.
  */
 function useInertOnceCovered(isTop: boolean): boolean {
   const [covered, setCovered] = useState(!isTop);
@@ -138,7 +139,12 @@ function useInertOnceCovered(isTop: boolean): boolean {
       setCovered(false);
       return;
     }
-    return afterNextPaint(() => setCovered(true));
+    let second: (() => void) | undefined;
+    const first = afterNextPaint(() => (second = afterNextPaint(() => setCovered(true))));
+    return () => {
+      first();
+      second?.();
+    };
   }, [isTop]);
   return !isTop && covered;
 }
