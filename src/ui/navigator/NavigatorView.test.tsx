@@ -57,7 +57,7 @@ describe('NavigatorView', () => {
     expect(renders.filter((r) => r.startsWith('a:'))).toEqual(['a:top']);
   });
 
-  it('makes a covered page inert a few frames after it was covered, and not inert as soon as it is on top again', async () => {
+  it('makes a covered page inert a few frames after it was covered, not inert as soon as it is on top again, and inert at once as it leaves', async () => {
     const { nav, pageOf } = setup();
     const inert = (i: number) => document.querySelectorAll('.page')[i]!.hasAttribute('inert');
     expect(inert(0)).toBe(false);
@@ -70,5 +70,7 @@ describe('NavigatorView', () => {
 
     act(() => nav.popPage(b));
     await waitFor(() => expect(inert(0)).toBe(false));
+    // The page going away is inert while it leaves, so the focus can come back to the one beneath.
+    expect(document.querySelector('.page--leaving')?.hasAttribute('inert')).toBe(true);
   });
 });

@@ -103,7 +103,8 @@ function PageHost({ page, back, isTop, covered, leaving, entering }: PageHostPro
   const identity = useMemo(() => ({ id: page.id, back }), [page.id, back]);
   const root = useRef<HTMLDivElement>(null);
   useFocusReturn(root, isTop);
-  const inert = useInertOnceCovered(isTop);
+  // A leaving page lets go of the focus at once, so that the page beneath can take it back.
+  const inert = useInertOnceCovered(isTop) || leaving;
   const cls = [
     'page',
     page.opaque ? 'page--opaque' : 'page--overlay',
