@@ -12,6 +12,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-heavy',
+      'dist-heavy-e2e',
       'generated',
       'android',
       'ios',
